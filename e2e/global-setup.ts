@@ -1,0 +1,9 @@
+import { build } from 'vite'
+import { E2E_DIST, e2eBuildEnv } from './ports'
+
+/** Builds the app once for the browser tests, pointed at the test ports. */
+export default async function setup(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1') return
+  Object.assign(process.env, e2eBuildEnv())
+  await build({ logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } })
+}

@@ -1,0 +1,11 @@
+import { ApiRouter } from '../core/api-router'
+import { registerCommon } from './common'
+import { registerHome } from './home'
+
+/** Every endpoint of the stand-in server. */
+export function buildApi(): ApiRouter {
+  const api = new ApiRouter()
+  registerCommon(api)
+  registerHome(api)
+  return api
+}

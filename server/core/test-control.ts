@@ -1,0 +1,59 @@
+/**
+ * What tests can tell the stand-in server, in test mode only: how to answer
+ * the next calls of a path, and what the app has sent.
+ */
+export interface Override {
+  code?: number
+  msg?: string
+  result?: unknown
+  /** a body sent as it stands instead of an envelope (not JSON, an error page) */
+  body?: string
+  status?: number
+  delayMs?: number
+  /** close the connection without an answer */
+  drop?: boolean
+  /** how many calls it answers; default 1 */
+  times?: number
+}
+
+export interface CallRecord {
+  path: string
+  fields: Record<string, string>
+  token: string
+  at: number
+}
+
+export class TestControl {
+  private readonly overrides = new Map<string, Override[]>()
+  readonly calls: CallRecord[] = []
+
+  next(path: string, override: Override): void {
+    const list = this.overrides.get(path) ?? []
+    list.push({ ...override, times: override.times ?? 1 })
+    this.overrides.set(path, list)
+  }
+
+  take(path: string): Override | undefined {
+    const list = this.overrides.get(path)
+    const first = list?.[0]
+    if (!list || !first) return undefined
+    first.times = (first.times ?? 1) - 1
+    if (first.times <= 0) list.shift()
+    if (!list.length) this.overrides.delete(path)
+    return first
+  }
+
+  record(call: CallRecord): void {
+    this.calls.push(call)
+    if (this.calls.length > 5000) this.calls.splice(0, 1000)
+  }
+
+  callsOf(path?: string): CallRecord[] {
+    return path ? this.calls.filter((call) => call.path === path) : [...this.calls]
+  }
+
+  clear(): void {
+    this.overrides.clear()
+    this.calls.length = 0
+  }
+}

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { familyAccess } from './core/api-router'
+import { checkAccess } from './core/auth'
+import { startStandIn, type StandIn } from './standin'
+
+let stand: StandIn
+beforeAll(async () => {
+  stand = await startStandIn({ testMode: true })
+})
+afterAll(() => stand.close())
+
+const api = (path: string, body = '', headers: Record<string, string> = {}) =>
+  fetch(`${stand.origin}/voucher_shop/${path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+
+describe('the stand-in protocol', () => {
+  it('answers the app families and the root paths with the envelope, double slashes included', async () => {
+    const adverts = await (await api('app/index/getAppIndexManageAdvertisingList', 'addType=3')).json()
+    expect(adverts).toMatchObject({ code: 200, result: [{ addType: 3, addPriturePath: expect.stringMatching(/^images\//) }] })
+    expect(await (await api('app//', 'type=1')).json()).toMatchObject({ code: 200 })
+    expect(await (await api('common/versionUpdate', 'appid=a&version=1.0.8&type=1')).json()).toMatchObject({ code: 400 })
+    const missing = await api('app/index/nothingHere')
+    expect(missing.status).toBe(404)
+    expect(await missing.json()).toMatchObject({ code: 404 })
+  })
+
+  it('allows the token header across origins', async () => {
+    const preflight = await fetch(`${stand.origin}/voucher_shop/app/tourist/x`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://app.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('token')
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  it('checks tokens per family: none gives 300, the other role 300, a revoked one 301', () => {
+    const consumer = { token: 'c', role: 'consumer' as const, userId: 1, revoked: false }
+    expect(familyAccess('app/tourist/receiveCoupon')).toBe('consumer')
+    expect(familyAccess('app/merchant/getCustomerCurrentUserInfo')).toBe('merchant')
+    expect(familyAccess('app/index/getX')).toBe('open')
+    expect(checkAccess('consumer', null)?.code).toBe(300)
+    expect(checkAccess('merchant', consumer)?.code).toBe(300)
+    expect(checkAccess('consumer', { ...consumer, revoked: true })?.code).toBe(301)
+    expect(checkAccess('consumer', consumer)).toBeNull()
+    expect(checkAccess('open', null)).toBeNull()
+  })
+
+  it('stores an uploaded picture and serves it at the picture base', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2])], { type: 'image/png' }), 'shop.png')
+    const reply = await (await fetch(`${stand.origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: form })).json()
+    expect(reply).toMatchObject({ code: 200, result: { filePath: expect.stringMatching(/^upload\/.+\.png$/), fileName: 'shop.png' } })
+    const picture = await fetch(`${stand.origin}/${reply.result.filePath}`)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2]))
+
+    const text = new FormData()
+    text.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt')
+    expect(await (await fetch(`${stand.origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: text })).json()).toMatchObject({ code: 400 })
+  })
+
+  it('serves demo pictures, the reverse geocoding and the web shop', async () => {
+    const svg = await fetch(`${stand.origin}/images/advert/launch.svg`)
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await svg.text()).toContain('<svg')
+    expect((await fetch(`${stand.origin}/images/../state.ts`)).status).toBe(404)
+    const place = await (await fetch(`${stand.origin}/amap/v3/geocode/regeo?key=k&location=113.93,22.54`)).json()
+    expect(place.regeocode.addressComponent.city).toBe('深圳市')
+    expect(await (await fetch(`${stand.origin}/wsy_pub/web/index.php?m=app_index`)).text()).toContain('启坊商城')
+  })
+
+  it('answers the next call of a path as a test asks: a code, a body that is no JSON, a dropped connection', async () => {
+    const path = 'app/index/getAppIndexManageAdvertisingList'
+    stand.control.next(path, { code: 306, msg: '过期' })
+    stand.control.next(path, { body: '<html>oops</html>', status: 502 })
+    stand.control.next(path, { drop: true })
+    expect(await (await api(path)).json()).toEqual({ code: 306, msg: '过期', result: null })
+    const broken = await api(path)
+    expect([broken.status, await broken.text()]).toEqual([502, '<html>oops</html>'])
+    await expect(api(path)).rejects.toThrow()
+    expect(await (await api(path, 'addType=3')).json()).toMatchObject({ code: 200 })
+    const calls = stand.control.callsOf(path)
+    expect(calls.at(-1)?.fields).toEqual({ addType: '3' })
+  })
+})

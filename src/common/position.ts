@@ -1,0 +1,34 @@
+import { reactive } from 'vue'
+import { getLocation, hideToast, quitApp, showModal, type LocationFix } from '@/platform'
+
+/** The last position fix: one value for the whole app, absent until the first fix arrives. */
+export interface PositionFields {
+  $geolocation?: LocationFix
+  $latitude?: number
+  $longitude?: number
+  $city?: string
+}
+
+export const position = reactive<PositionFields>({})
+
+/** Quitting waits this long after a failed fix. */
+export const QUIT_DELAY = 5000
+
+/** Writes a fix into the position fields; a fix without an address leaves the city as it was. */
+export function applyFix(fix: LocationFix): void {
+  position.$geolocation = fix
+  position.$latitude = fix.latitude
+  position.$longitude = fix.longitude
+  if (fix.address?.city) position.$city = fix.address.city
+}
+
+/** One position fix. The app cannot run without a position: a failed fix ends it. */
+export function $onPlusReady(onFix: (fix: LocationFix) => void): void {
+  getLocation().then(onFix, () => {
+    void showModal({ title: '温馨提示', content: '未获取到您的位置，将退出app', showCancel: false })
+    setTimeout(() => {
+      hideToast()
+      quitApp()
+    }, QUIT_DELAY)
+  })
+}

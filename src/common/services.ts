@@ -1,0 +1,50 @@
+import {
+  getStorage,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setStorage,
+  showModal,
+  showToast,
+  switchTab,
+  type StoredValue,
+} from '@/platform'
+
+/** "rel" close all and open, "red" replace, "swi" switch tab, anything else push. */
+export type NavMode = 'rel' | 'red' | 'swi' | '' | undefined
+
+/** Navigates to a page address (absolute, or relative to the page in front); `success` runs once the page is in place. */
+export function $nav(url: string, mode?: NavMode | string, success?: () => void): void {
+  const go = mode === 'rel' ? reLaunch : mode === 'red' ? redirectTo : mode === 'swi' ? switchTab : navigateTo
+  go(url).then(
+    () => success?.(),
+    (err: unknown) => console.warn(`navigation to ${url} failed`, err),
+  )
+}
+
+/** Goes back that many pages; none or 0 goes back one. */
+export function $back(count?: number): void {
+  void navigateBack(count || 1)
+}
+
+/** A text toast for 2000 ms. */
+export function $toast(text: string): void {
+  showToast({ title: text, duration: 2000, icon: 'none' })
+}
+
+/** A two-button dialog, titled "温馨提示" unless given another title. */
+export function $showModel(text = '', onConfirm?: () => void, onCancel?: () => void, title = '温馨提示'): void {
+  void showModal({ title, content: text }).then((answer) => {
+    if (answer.confirm) onConfirm?.()
+    else onCancel?.()
+  })
+}
+
+export function $getStorage(key: string): StoredValue {
+  return getStorage(key)
+}
+
+export function $setStorage(key: string, value: StoredValue | null | undefined): void {
+  setStorage(key, value)
+}

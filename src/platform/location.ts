@@ -1,0 +1,78 @@
+/** The position fix: the browser's geolocation, with the city from the map service's reverse geocoding. */
+
+export interface FixAddress {
+  province?: string
+  city?: string
+  district?: string
+}
+
+export interface LocationFix {
+  latitude: number
+  longitude: number
+  accuracy?: number
+  address?: FixAddress
+}
+
+export interface Coordinates {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+
+export type CoordinateProvider = () => Promise<Coordinates>
+export type ReverseGeocoder = (coords: Coordinates) => Promise<FixAddress | undefined>
+
+const browserCoordinates: CoordinateProvider = () =>
+  new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      reject(new Error('no geolocation'))
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }),
+      (err) => reject(new Error(err.message || 'position unavailable')),
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    )
+  })
+
+export interface GeocoderSettings {
+  /** web-service address of the map service, ending in "/" */
+  baseUrl: string
+  key: string
+}
+
+/** The map service's reverse geocoding ("v3/geocode/regeo"); municipalities report their city as the province. */
+export function mapServiceGeocoder(settings: GeocoderSettings): ReverseGeocoder {
+  return async ({ latitude, longitude }) => {
+    const url = `${settings.baseUrl}v3/geocode/regeo?key=${encodeURIComponent(settings.key)}&location=${longitude.toFixed(6)},${latitude.toFixed(6)}`
+    try {
+      const response = await fetch(url)
+      const body = (await response.json()) as { status?: string; regeocode?: { addressComponent?: Record<string, unknown> } }
+      const parts = body.status === '1' ? body.regeocode?.addressComponent : undefined
+      if (!parts) return undefined
+      const text = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined)
+      const province = text(parts.province)
+      return { province, city: text(parts.city) ?? province, district: text(parts.district) }
+    } catch {
+      return undefined
+    }
+  }
+}
+
+let coordinates: CoordinateProvider = browserCoordinates
+let geocoder: ReverseGeocoder = async () => undefined
+
+export function setCoordinateProvider(next: CoordinateProvider | null): void {
+  coordinates = next ?? browserCoordinates
+}
+
+export function setReverseGeocoder(next: ReverseGeocoder): void {
+  geocoder = next
+}
+
+/** One fix; a fix whose address cannot be had comes without one. */
+export async function getLocation(): Promise<LocationFix> {
+  const coords = await coordinates()
+  const address = await geocoder(coords)
+  return { ...coords, address }
+}

@@ -1,0 +1,156 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { installBlankRegistry } from '@/test/fake-registry'
+import { settle } from '@/test/fake-transport'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
+import PageHost from './PageHost.vue'
+import { pageUrl } from './query'
+import { currentPages, livePages, navigateBack, navigateTo, redirectTo, reLaunch, setAppVisible, switchTab } from './router'
+
+const events: string[] = []
+
+/** A screen that writes down what happens to it. */
+function loggingPage(name: string) {
+  return defineComponent({
+    name: `Log-${name}`,
+    setup() {
+      onLoad((query) => events.push(`${name}:load${Object.keys(query).length ? ` ${JSON.stringify(query)}` : ''}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onPullDownRefresh(() => events.push(`${name}:pull`))
+      return () => h('div', { class: `screen-${name}` }, name)
+    },
+  })
+}
+
+const screens: Record<string, string> = {
+  'pages/index/index': 'home',
+  'pages/alliance/index': 'alliance',
+  'pages/mine/index': 'mine',
+  'pages/index/shop-detail': 'shop',
+  'pages/login/login': 'login',
+  'pages/pay/rush_num': 'rush',
+  'pages/index/guide': 'guide',
+}
+
+let host: VueWrapper
+beforeEach(() => {
+  events.length = 0
+  installBlankRegistry(Object.fromEntries(Object.entries(screens).map(([path, name]) => [path, () => Promise.resolve(loggingPage(name))])))
+  host = mount(PageHost, { attachTo: document.body })
+})
+afterEach(() => host.unmount())
+
+const paths = () => currentPages().map((page) => page.path)
+
+describe('the page stack', () => {
+  it('push: the new page loads and shows, then the covered page hides; back unloads it and shows the page beneath', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/index/shop-detail?id=7')
+    expect(events).toEqual(['home:load', 'home:show', 'shop:load {"id":"7"}', 'shop:show', 'home:hide'])
+    expect(host.find('.app-window.is-front').attributes('data-page')).toBe('pages/index/shop-detail')
+    events.length = 0
+    await navigateBack()
+    expect(events).toEqual(['shop:unload', 'home:show'])
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('resolves relative paths from the page in front', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('../login/login?type=2')
+    await navigateTo('../index/shop-detail?id=1')
+    await navigateTo('../pay/rush_num')
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login', 'pages/index/shop-detail', 'pages/pay/rush_num'])
+  })
+
+  it('replace unloads the page in front and puts the new one in its place', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/login/login')
+    events.length = 0
+    await redirectTo('/pages/index/shop-detail?id=2')
+    expect(events).toEqual(['login:unload', 'shop:load {"id":"2"}', 'shop:show'])
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/shop-detail'])
+  })
+
+  it('back by n closes n pages, back by more stops at the first page', async () => {
+    await reLaunch('/pages/index/index')
+    for (const p of ['login/login', 'index/shop-detail', 'pay/rush_num']) await navigateTo(`/pages/${p}`)
+    await navigateBack(2)
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login'])
+    await navigateBack(9)
+    expect(paths()).toEqual(['pages/index/index'])
+    await navigateBack(1)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('switching tabs closes every pushed page and keeps tab pages alive', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/index/shop-detail')
+    await navigateTo('/pages/login/login')
+    events.length = 0
+    await switchTab('/pages/mine/index')
+    expect(events).toEqual(['login:unload', 'shop:unload', 'mine:load', 'mine:show'])
+    expect(paths()).toEqual(['pages/mine/index'])
+    events.length = 0
+    await switchTab('/pages/index/index')
+    expect(events).toEqual(['mine:hide', 'home:show'])
+    expect(livePages().map((e) => e.ctx.path).sort()).toEqual(['pages/index/index', 'pages/mine/index'])
+    // choosing the tab in front again does nothing
+    events.length = 0
+    await switchTab('/pages/index/index')
+    expect(events).toEqual([])
+  })
+
+  it('close all and open unloads tab pages too', async () => {
+    await reLaunch('/pages/index/index')
+    await switchTab('/pages/alliance/index')
+    await navigateTo('/pages/login/login')
+    events.length = 0
+    await reLaunch('/pages/index/guide')
+    expect(events).toEqual(['login:unload', 'alliance:unload', 'home:unload', 'guide:load', 'guide:show'])
+    expect(livePages().map((e) => e.ctx.path)).toEqual(['pages/index/guide'])
+  })
+
+  it('refuses to push a tab page or to switch to a page that is not a tab', async () => {
+    await reLaunch('/pages/index/index')
+    await expect(navigateTo('/pages/mine/index')).rejects.toThrow(/tab page/)
+    await expect(switchTab('/pages/login/login')).rejects.toThrow(/not a tab/)
+    await expect(navigateTo('/pages/nowhere/x')).rejects.toThrow(/no page/)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('hands the query over decoded exactly once', async () => {
+    await reLaunch('/pages/index/index')
+    const param = JSON.stringify({ id: 3, money: 12.5, note: 'a&b=c #1 100% +' })
+    await navigateTo(pageUrl('/pages/pay/rush_num', { param }))
+    expect(currentPages().at(-1)?.query).toEqual({ param })
+    expect(events.at(-3)).toBe(`rush:load ${JSON.stringify({ param })}`)
+  })
+
+  it('hides and shows the page in front with the app', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/login/login')
+    events.length = 0
+    setAppVisible(false)
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(events).toEqual(['login:hide', 'login:show'])
+  })
+
+  it('lets a page navigate from its own load handler once it is in place', async () => {
+    const Router = defineComponent({
+      setup() {
+        onLoad(() => void redirectTo('/pages/index/guide'))
+        return () => h('div')
+      },
+    })
+    installBlankRegistry({ 'pages/index/star': () => Promise.resolve(Router), 'pages/index/guide': () => Promise.resolve(loggingPage('guide')) })
+    await reLaunch('/pages/index/star')
+    await settle()
+    await nextTick()
+    expect(paths()).toEqual(['pages/index/guide'])
+    expect(events).toEqual(['guide:load', 'guide:show'])
+  })
+})
