@@ -72,6 +72,8 @@ export class Harness {
       permissions: options.geolocation === false ? [] : ['geolocation'],
     })
     this.contexts.push(context)
+    // the calls seen by a test are those of its own start
+    this.stand.control.calls.length = 0
     const storage: Record<string, string | number | boolean> = {
       ...(options.firstRun ? {} : { launchFlag: true }),
       ...options.storage,

@@ -33,7 +33,7 @@ export function demoPicture(path: string): string | null {
   const spec = known.get(path) ?? { label: name, width: 400, height: 400 }
   const hue = spec.hue ?? hueOf(path)
   const { width: w, height: h } = spec
-  const size = Math.max(16, Math.round(Math.min(w, h) / 9))
+  const size = Math.max(14, Math.round(Math.min(Math.min(w, h) / 9, (w * 0.82) / Math.max(1, [...spec.label].length))))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},58%,42%)"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
