@@ -1,4 +1,7 @@
 import type { ApiReply } from './records'
+import { SERVER_ERROR_TEXT } from './reply-handling'
+import { ajaxSettled } from './request-settled'
+import { $toast } from './services'
 import { isNull, isPhone } from './validators'
 
 /** The checks of the sign-in and code forms, in field order; the first failure is the toast. */
@@ -62,4 +65,33 @@ export function merchantLanding(stack: readonly string[]): 'back' | 'console' {
 /** The token of a sign-in reply; null when a reply of code 200 carries none, which signs no one in. */
 export function signInToken(reply: ApiReply): string | null {
   return typeof reply.token === 'string' && reply.token !== '' ? reply.token : null
+}
+
+/** Keeps a sign-in form inert while its request, and what follows it, is out. */
+export interface SignInGate {
+  busy: boolean
+}
+
+/**
+ * Checks a sign-in form and posts it, one at a time; `signedIn` gets the
+ * token of a successful reply. A refused reply gets the central handling.
+ */
+export function postSignIn(url: string, form: SignInForm, gate: SignInGate, signedIn: (token: string) => void): void {
+  if (gate.busy) return
+  const problem = signInProblem(form)
+  if (problem) {
+    $toast(problem)
+    return
+  }
+  gate.busy = true
+  ajaxSettled({
+    url,
+    data: { pwd: form.pwd, phone: form.phone, ...(form.code === undefined ? {} : { code: form.code }) },
+    settled: () => (gate.busy = false),
+    success: (reply) => {
+      const token = signInToken(reply)
+      if (token) signedIn(token)
+      else $toast(SERVER_ERROR_TEXT)
+    },
+  })
 }
