@@ -1,4 +1,5 @@
 import { ApiRouter } from '../core/api-router'
+import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerHome } from './home'
 
@@ -7,5 +8,6 @@ export function buildApi(): ApiRouter {
   const api = new ApiRouter()
   registerCommon(api)
   registerHome(api)
+  registerAccounts(api)
   return api
 }

@@ -1,0 +1,132 @@
+import QRCode from 'qrcode'
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { answerDialog, dialog, front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { openPage } from './navigation'
+import { DEMO } from '../server/data/accounts'
+import { demoToken } from '../server/api/accounts'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await Harness.start()
+})
+afterEach(async () => harness.closeContexts())
+afterAll(async () => harness.stop())
+
+const RECORD_PATH = 'app/merchant/getCustomerCurrentUserInfo'
+
+/** The app started with the demo merchant signed in, on the console. */
+async function openConsole(options: { statusBarHeight?: number; height?: number } = {}): Promise<Page> {
+  const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
+  const page = await harness.open({
+    storage: { token_shop: token, updata_info: '1' },
+    platform: { statusBarHeight: options.statusBarHeight ?? 0 },
+    viewport: { width: 375, height: options.height ?? 812 },
+  })
+  await openPage(page, '/pages/mine/mine_shop?type=1')
+  await waitForFront(page, 'pages/mine/mine_shop')
+  await expect.poll(() => front(page).locator('.grade').textContent()).toBe('禾路茶舍')
+  return page
+}
+
+/** Scans a code by picking a QR picture of it from the album in the scanner. */
+async function scanFromAlbum(page: Page, text: string): Promise<void> {
+  await front(page).getByText('扫一扫').tap()
+  const layer = page.locator('.scanner')
+  await layer.waitFor({ state: 'visible' })
+  const picture = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 })
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), layer.locator('.scanner__album').tap()])
+  await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+  await layer.waitFor({ state: 'detached' })
+}
+
+describe('the merchant console', () => {
+  it('shows the cached record without asking again, and its entries open their pages', async () => {
+    const page = await openConsole()
+    const fetched = harness.api.calls(RECORD_PATH).length
+    await front(page).locator('.table_cell', { hasText: '零钱' }).tap()
+    await waitForFront(page, 'pages/mine/balance')
+    expect(await front(page).locator('.title-bar').textContent()).toContain('零钱')
+    await page.goBack()
+    await waitForFront(page, 'pages/mine/mine_shop')
+    expect(harness.api.calls(RECORD_PATH)).toHaveLength(fetched)
+    await front(page).getByText('查看我的团队').tap()
+    await waitForFront(page, 'pages/mine/my-team')
+  })
+
+  it('turns its top strip white once scrolled past 20 px', async () => {
+    // a phone shorter than the console, so that it scrolls
+    const page = await openConsole({ statusBarHeight: 24, height: 667 })
+    const strip = front(page).locator('.nav')
+    expect(await strip.evaluate((el) => el.getBoundingClientRect().height)).toBe(24)
+    const scroller = front(page).locator('.app-scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 21))
+    await expect.poll(() => strip.evaluate((el) => el.classList.contains('bgf'))).toBe(true)
+    await expect.poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
+    await scroller.evaluate((el) => el.scrollTo(0, 20))
+    await expect.poll(() => strip.evaluate((el) => el.classList.contains('bgf'))).toBe(false)
+  })
+
+  it('a 300 reply to its request brings the sign-in dialog, whose confirm opens the merchant sign-in page', async () => {
+    const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
+    const page = await harness.open({ storage: { token_shop: token, updata_info: '1', share: 'SJ200104' } })
+    harness.api.next(RECORD_PATH, { code: 300, msg: '' })
+    await openPage(page, '/pages/mine/mine_shop')
+    await waitForFront(page, 'pages/mine/mine_shop')
+    await expect.poll(() => dialog(page).textContent()).toContain('您还未登录，是否去登录?')
+    expect(await dialog(page).textContent()).toContain('温馨提示')
+    await answerDialog(page, true)
+    await waitForFront(page, 'pages/login/login_shop')
+    expect(await storageValue(page, 'token_shop')).toBe('')
+    // back without signing in: the console gives way instead of sending the user to sign in again
+    await page.goBack()
+    await waitForFront(page, 'pages/index/index')
+    expect(await livePages(page)).toEqual(['pages/index/index'])
+  })
+
+  it('a token ended by a sign-in elsewhere shows the server\'s message and clears the token', async () => {
+    const page = await openConsole()
+    // the same merchant signs in on another phone
+    demoToken(harness.stand.state, 'merchant', DEMO.merchant)
+    await openPage(page, '/pages/mine/balance')
+    await waitForFront(page, 'pages/mine/balance')
+    await page.evaluate(() => localStorage.setItem('updata_info', JSON.stringify('1')))
+    await page.goBack()
+    await expect.poll(() => dialog(page).textContent()).toContain('您的账号已在其他设备登录，请重新登录')
+    expect(await storageValue(page, 'token_shop')).toBe('')
+    await answerDialog(page, true)
+    await waitForFront(page, 'pages/login/login_shop')
+  })
+})
+
+describe('the console scanner, through the album', () => {
+  it('opens the counterpart screen for a consumer payment code', async () => {
+    const page = await openConsole()
+    await scanFromAlbum(page, JSON.stringify({ type: 2, userType: 0, userId: '1', timestamp: '1754000000000', sign: 'a+b/c=' }))
+    await waitForFront(page, 'pages/mine/scan_pay')
+    expect(await front(page).locator('.title-bar').textContent()).toContain('扫码付款')
+  })
+
+  it('opens the consumer sign-up for a consumer share code', async () => {
+    const page = await openConsole()
+    await scanFromAlbum(page, JSON.stringify({ type: 1, userType: 0, shareId: 'HL100001' }))
+    await waitForFront(page, 'pages/login/register')
+  })
+
+  it('refuses a merchant payment code and a text that is no code', async () => {
+    const page = await openConsole()
+    await scanFromAlbum(page, JSON.stringify({ type: 2, userType: 1, userId: '101', timestamp: '1', sign: 's' }))
+    await waitForToast(page, '您是商家账户，请扫描有效的消费账户')
+    await scanFromAlbum(page, 'https://example.com/not-a-code')
+    await waitForToast(page, '解析失败，请重试')
+    await waitForFront(page, 'pages/mine/mine_shop')
+  })
+
+  it('a cancelled scan says "扫码失败"', async () => {
+    const page = await openConsole()
+    await front(page).getByText('扫一扫').tap()
+    await page.locator('.scanner').getByText('取消').tap()
+    await waitForToast(page, '扫码失败')
+    expect(await page.locator('.scanner').count()).toBe(0)
+  })
+})

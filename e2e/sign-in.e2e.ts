@@ -1,0 +1,177 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { field, openPage } from './navigation'
+import { DEMO } from '../server/data/accounts'
+import { demoToken } from '../server/api/accounts'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await Harness.start()
+})
+afterEach(async () => harness.closeContexts())
+afterAll(async () => harness.stop())
+
+const fieldsOf = (path: string) => harness.api.calls(path).map((call) => call.fields)
+
+describe('consumer sign-in', () => {
+  it('signs in from the mine tab and lands back on it, with the record cached', async () => {
+    const page = await harness.open()
+    await waitForFront(page, 'pages/index/index')
+    await page.tap('[data-tab="pages/mine/index"]')
+    await waitForFront(page, 'pages/mine/index')
+    await openPage(page, '/pages/login/login?type=1&shareId=')
+    await waitForFront(page, 'pages/login/login')
+    expect(await front(page).locator('.login_txt').textContent()).toBe('登录')
+    expect(await storageValue(page, 'isLogin')).toBe('1')
+
+    await field(page, 'phone').fill(DEMO.consumer)
+    await field(page, 'pwd').fill(DEMO.password)
+    await front(page).getByRole('button', { name: '登录' }).tap()
+    await waitForFront(page, 'pages/mine/index')
+
+    expect(fieldsOf('app/tourist/customerLogin')).toEqual([{ pwd: DEMO.password, phone: DEMO.consumer }])
+    const token = await storageValue(page, 'token')
+    expect(token).toMatch(/^c-/)
+    expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo')[0].token).toBe(token)
+    const cached = JSON.parse(String(await storageValue(page, 'user_info')))
+    expect(cached).toMatchObject({ userType: 0, shareId: 'HL100001', nickname: '禾小苗' })
+    expect(cached.shareCodePath).toBe(`${harness.stand.origin}/qr/share/HL100001.svg`)
+    expect([await storageValue(page, 'isLogin'), await storageValue(page, 'updata_info')]).toEqual(['1', ''])
+    expect(await livePages(page)).not.toContain('pages/login/login')
+  })
+
+  it('shows the server\'s message for a wrong password and stays on the form', async () => {
+    const page = await harness.open()
+    await openPage(page, '/pages/login/login')
+    await waitForFront(page, 'pages/login/login')
+    await field(page, 'phone').fill(DEMO.consumer)
+    await field(page, 'pwd').fill('654321')
+    await front(page).getByRole('button', { name: '登录' }).tap()
+    await waitForToast(page, '密码错误，请重新输入')
+    expect(await storageValue(page, 'token')).toBeNull()
+    expect(await field(page, 'pwd').inputValue()).toBe('654321')
+    await waitForFront(page, 'pages/login/login')
+  })
+
+  it('says "请求超时" when no reply comes', async () => {
+    const page = await harness.open()
+    await openPage(page, '/pages/login/login')
+    await waitForFront(page, 'pages/login/login')
+    await field(page, 'phone').fill(DEMO.consumer)
+    await field(page, 'pwd').fill(DEMO.password)
+    // the browser sends a request again when a kept-alive connection closes under it: drop those too
+    harness.api.next('app/tourist/customerLogin', { drop: true, times: 10 })
+    await front(page).getByRole('button', { name: '登录' }).tap()
+    await waitForToast(page, '请求超时')
+    expect(await storageValue(page, 'token')).toBeNull()
+    harness.stand.control.clear()
+  })
+
+  it('checks the form before sending anything', async () => {
+    const page = await harness.open()
+    await openPage(page, '/pages/login/login')
+    await waitForFront(page, 'pages/login/login')
+    const before = harness.api.calls('app/tourist/customerLogin').length
+    await field(page, 'phone').fill('1380000')
+    await front(page).getByRole('button', { name: '登录' }).tap()
+    await waitForToast(page, '手机号码有误')
+    expect(harness.api.calls('app/tourist/customerLogin')).toHaveLength(before)
+  })
+})
+
+describe('merchant sign-in', () => {
+  it('gets an SMS code on the countdown, signs in and sees the console with the demo figures', async () => {
+    const page = await harness.open()
+    await openPage(page, '/pages/login/login_shop?type=1')
+    await waitForFront(page, 'pages/login/login_shop')
+    expect(await storageValue(page, 'isLogin')).toBe('2')
+    const button = front(page).locator('.get_code')
+    expect(await button.textContent()).toBe('获取验证码')
+
+    await field(page, 'phone').fill(DEMO.merchant)
+    await button.tap()
+    await expect.poll(() => button.textContent(), { timeout: 3000 }).toBe('59')
+    await expect.poll(() => button.textContent(), { timeout: 3000 }).toBe('58')
+    expect(fieldsOf('common/sendLoginVerificationCode')).toEqual([{ phone: DEMO.merchant, type: '1' }])
+    // a tap while it counts sends nothing
+    await button.tap()
+    expect(harness.api.calls('common/sendLoginVerificationCode')).toHaveLength(1)
+
+    const code = harness.stand.state.sms.codes.get(DEMO.merchant)?.code ?? ''
+    await field(page, 'pwd').fill(DEMO.password)
+    await field(page, 'code').fill(code)
+    await front(page).getByRole('button', { name: '登录' }).tap()
+    await waitForFront(page, 'pages/mine/mine_shop')
+
+    const consoleView = front(page)
+    await expect.poll(() => consoleView.locator('.grade').textContent()).toBe('禾路茶舍')
+    expect(await consoleView.locator('.mine_addresseeAddress').textContent()).toBe('深圳市南山区科技园南区高新南九道 88 号')
+    expect(await consoleView.locator('.user_account').textContent()).toBe('hlcs0755')
+    expect(await consoleView.locator('[data-star="on"]').count()).toBe(3)
+    expect(await consoleView.locator('[data-star="off"]').count()).toBe(2)
+    const figures = await consoleView.locator('[data-figure]').evaluateAll((els) => els.map((el) => el.textContent?.trim()))
+    expect(figures).toEqual(['2680', '1500', '356.8', '18', '42', '7'])
+    expect(await consoleView.locator('.head_img_pic').getAttribute('src')).toBe(`${harness.stand.origin}/images/shop/shop-101.svg`)
+    // the console fetched the record itself, with the new merchant token
+    const token = await storageValue(page, 'token_shop')
+    expect(harness.api.calls('app/merchant/getCustomerCurrentUserInfo').at(-1)?.token).toBe(token)
+    expect(await storageValue(page, 'updata_info')).toBe('')
+    // the countdown ended with the page that ran it
+    expect(await livePages(page)).toContain('pages/login/login_shop')
+  })
+
+  it('opens the review page for a merchant under review, and signs no one in', async () => {
+    const page = await harness.open()
+    await openPage(page, '/pages/login/login_shop')
+    await waitForFront(page, 'pages/login/login_shop')
+    await field(page, 'phone').fill(DEMO.merchantUnderReview)
+    await front(page).locator('.get_code').tap()
+    await expect.poll(() => harness.stand.state.sms.codes.get(DEMO.merchantUnderReview)?.code).toMatch(/^\d{6}$/)
+    await field(page, 'pwd').fill(DEMO.password)
+    await field(page, 'code').fill(harness.stand.state.sms.codes.get(DEMO.merchantUnderReview)?.code ?? '')
+    await front(page).getByRole('button', { name: '登录' }).tap()
+    await waitForFront(page, 'pages/login/audit')
+    expect(await front(page).locator('.title-bar').textContent()).toContain('审核')
+    expect(await storageValue(page, 'token_shop')).toBeNull()
+  })
+})
+
+describe('the role switch', () => {
+  it('from the consumer page to the console of a merchant already signed in, with the merchant token', async () => {
+    const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
+    const page = await harness.open({ storage: { token_shop: token } })
+    await openPage(page, '/pages/login/login')
+    await waitForFront(page, 'pages/login/login')
+    const before = harness.api.calls('app/merchant/getCustomerCurrentUserInfo').length
+    await front(page).getByText('我是商家,我要登录/注册').tap()
+    await waitForFront(page, 'pages/mine/mine_shop')
+    await expect.poll(() => front(page).locator('.grade').textContent()).toBe('禾路茶舍')
+    const calls = harness.api.calls('app/merchant/getCustomerCurrentUserInfo').slice(before)
+    expect(calls.map((call) => call.token)).toEqual([token])
+    expect(await storageValue(page, 'isLogin')).toBe('2')
+  })
+
+  it('from the merchant page to the consumer mine tab of a consumer already signed in', async () => {
+    const token = demoToken(harness.stand.state, 'consumer', DEMO.consumer)
+    const page = await harness.open({ storage: { token } })
+    await openPage(page, '/pages/login/login_shop')
+    await waitForFront(page, 'pages/login/login_shop')
+    await front(page).getByText('我是用户,我要登录/注册').tap()
+    await waitForFront(page, 'pages/mine/index')
+    expect([await storageValue(page, 'isLogin'), await storageValue(page, 'updata_info')]).toEqual(['1', '1'])
+    expect(await livePages(page)).not.toContain('pages/login/login_shop')
+  })
+
+  it('to the other sign-in page when the other role is not signed in, both ways', async () => {
+    const page = await harness.open()
+    await openPage(page, '/pages/login/login')
+    await waitForFront(page, 'pages/login/login')
+    await front(page).getByText('我是商家,我要登录/注册').tap()
+    await waitForFront(page, 'pages/login/login_shop')
+    expect(await storageValue(page, 'isLogin')).toBe('2')
+    await front(page).getByText('我是用户,我要登录/注册').tap()
+    await waitForFront(page, 'pages/login/login')
+    expect(await storageValue(page, 'isLogin')).toBe('1')
+    expect(await livePages(page)).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/login_shop', 'pages/login/login'])
+  })
+})
