@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
+import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
+import { seedShops, type ShopRecord } from './data/shops'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -16,6 +18,11 @@ export interface State {
   uploads: Map<string, UploadedFile>
   version: VersionSettings
   adverts: AdvertRecord[]
+  shops: ShopRecord[]
+  /** coupon releases on offer */
+  offers: OfferRecord[]
+  /** the coupons each consumer holds, by user id */
+  holdings: Holdings
 }
 
 export interface SeedOptions {
@@ -23,6 +30,7 @@ export interface SeedOptions {
 }
 
 export function seedState(options: SeedOptions = {}): State {
+  const shops = seedShops()
   return {
     sessions: new Map(),
     uploads: new Map(),
@@ -32,6 +40,9 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
+    shops,
+    offers: seedOffers(shops),
+    holdings: seedHoldings(),
   }
 }
 
