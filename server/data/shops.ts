@@ -233,7 +233,8 @@ export function distanceMetres(a: { latitude: number; longitude: number }, b: { 
 
 /** A distance as the server words it: "850m", "1.2km". */
 export function formatDistance(metres: number): string {
-  if (metres < 1000) return `${Math.max(1, Math.round(metres))}m`
+  const whole = Math.round(metres)
+  if (whole < 1000) return `${Math.max(1, whole)}m`
   return `${(metres / 1000).toFixed(1)}km`
 }
 

@@ -107,8 +107,8 @@ export interface AjaxPageOptions<T> {
   url: string
   /** the request's own fields; `pageIndex` and `pageSize` are added */
   data: () => FormFields
-  /** turns the reply's `result` into rows */
-  rows: (result: unknown) => T[]
+  /** turns the reply's `result` (a list; anything else reads as an empty one) into rows */
+  rows: (result: unknown[]) => T[]
   /** true: a refused page shows nothing (the list takes it over); false: the app's central handling */
   ownErrors?: boolean
   noLoad?: boolean
