@@ -1,6 +1,6 @@
 /** What the offer lists do with a tapped offer: receive it, or hand a membership offer to the purchase. */
 import { pageUrl } from '@/platform'
-import { purchaseParam, type CouponRecord } from './coupons'
+import { CouponType, purchaseParam, type CouponRecord } from './coupons'
 import { handleRefusedReply } from './reply-handling'
 import { $ajax } from './request'
 import { $nav, $toast } from './services'
@@ -53,4 +53,10 @@ export function receiveCoupon(offer: CouponRecord, options: ReceiveOptions): boo
 /** Opens the quantity page of a membership offer; its `param` is the JSON text of the offer's id, price and most. */
 export function openPurchase(offer: CouponRecord): void {
   $nav(pageUrl(RUSH_NUM_PAGE, { param: JSON.stringify(purchaseParam(offer)) }))
+}
+
+/** The button of an offer on the shop pages: a membership offer is bought, any other received. */
+export function takeOffer(offer: CouponRecord, options: ReceiveOptions): void {
+  if (offer.couponType === CouponType.membership) openPurchase(offer)
+  else receiveCoupon(offer, options)
 }

@@ -3,12 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { rawOffer } from '@/test/coupon-fixtures'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { formFields, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
+import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
-import { position } from '@/common/position'
-import { forgetSignInDialog } from '@/common/reply-handling'
 import RushJuanCredit from '@/pages/index/rush_juan_credit.vue'
 import RushJuanPrefer from '@/pages/index/rush_juan_prefer.vue'
 import RushJuanVip from '@/pages/index/rush_juan_vip.vue'
@@ -46,10 +44,7 @@ const footer = () => host.find('.app-window.is-front .more_txt').text()
 const listRequests = () => requestsTo(transport.requests, LIST)
 
 beforeEach(async () => {
-  localStorage.clear()
-  feedback.reset()
-  forgetSignInDialog()
-  Object.assign(position, { $latitude: 22.5431, $longitude: 113.9345, $city: '深圳市' })
+  freshPhone()
   transport = fakeTransport()
   host = mountPages({
     [PAGES.prefer]: () => Promise.resolve(RushJuanPrefer),

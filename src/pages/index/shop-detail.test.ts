@@ -3,13 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { rawOffer } from '@/test/coupon-fixtures'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { formFields, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
+import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { setDialler } from '@/platform/dialler'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
-import { position } from '@/common/position'
-import { forgetSignInDialog } from '@/common/reply-handling'
 import ShopDetailJuan from './shop-detail-juan.vue'
 import ShopDetail from './shop-detail.vue'
 
@@ -60,10 +58,7 @@ const front = (selector: string) => host.find(`.app-window.is-front ${selector}`
 const all = (selector: string) => host.findAll(`.app-window.is-front ${selector}`)
 
 beforeEach(async () => {
-  localStorage.clear()
-  feedback.reset()
-  forgetSignInDialog()
-  Object.assign(position, { $latitude: 22.5431, $longitude: 113.9345, $city: '深圳市' })
+  freshPhone()
   transport = fakeTransport()
   host = mountPages({
     [SHOP]: () => Promise.resolve(ShopDetail),
