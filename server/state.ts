@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
 import { qrSvg } from './qr-picture'
+import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
+import { seedShops, type ShopRecord } from './data/shops'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -20,6 +22,11 @@ export interface State {
   adverts: AdvertRecord[]
   accounts: Accounts
   sms: SmsOutbox
+  shops: ShopRecord[]
+  /** coupon releases on offer */
+  offers: OfferRecord[]
+  /** the coupons each consumer holds, by user id */
+  holdings: Holdings
 }
 
 /** An SMS code sent to a phone. */
@@ -56,6 +63,7 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
+  const shops = seedShops()
   return {
     sessions: new Map(),
     uploads: drawShareCodes(accounts),
@@ -67,6 +75,9 @@ export function seedState(options: SeedOptions = {}): State {
     adverts: seedAdverts(),
     accounts,
     sms: { codes: new Map(), announce: options.testMode !== true },
+    shops,
+    offers: seedOffers(shops),
+    holdings: seedHoldings(),
   }
 }
 

@@ -1,6 +1,7 @@
 import { ApiRouter } from '../core/api-router'
 import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
+import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 
 /** Every endpoint of the stand-in server. */
@@ -9,5 +10,6 @@ export function buildApi(): ApiRouter {
   registerCommon(api)
   registerHome(api)
   registerAccounts(api)
+  registerDiscovery(api)
   return api
 }

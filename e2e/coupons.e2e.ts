@@ -1,0 +1,249 @@
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { issueToken } from '../server/state'
+import { answerDialog, dialog, front, frontPage, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await Harness.start()
+})
+afterEach(async () => {
+  await harness.closeContexts()
+  harness.stand.reset()
+})
+afterAll(async () => harness.stop())
+
+const LIST = 'app/index/getAppIndexManageRobSecuritiesList'
+const RECEIVE = 'app/tourist/receiveCoupon'
+
+/**
+ * Opens a page through the app's own navigation. The home tab that leads to
+ * the grab lists is not built yet, so the tests reach them as its entries will.
+ */
+async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $nav: (url: string) => void } } } }
+    host.__vue_app__.config.globalProperties.$nav(address)
+  }, url)
+}
+
+/** The query of the page in front, read from the app's page frames. */
+async function frontQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    type VNode = { component?: { props: Record<string, unknown>; subTree: VNode } | null; children?: unknown }
+    const visit = (node: VNode | null | undefined): Record<string, string> | null => {
+      if (!node) return null
+      const component = node.component
+      if (component) {
+        const entry = component.props.entry as { ctx: { query: Record<string, string> } } | undefined
+        if (entry && component.props.front === true) return { ...entry.ctx.query }
+        return visit(component.subTree)
+      }
+      if (Array.isArray(node.children)) {
+        for (const child of node.children as VNode[]) {
+          const found = visit(child)
+          if (found) return found
+        }
+      }
+      return null
+    }
+    return visit((document.querySelector('#app') as unknown as { _vnode: VNode })._vnode) ?? {}
+  })
+}
+
+async function signedInPhone(): Promise<Page> {
+  const token = issueToken(harness.stand.state, 'consumer', 1)
+  const page = await harness.open({ storage: { token, isLogin: '1' } })
+  await waitForFront(page, 'pages/index/index')
+  return page
+}
+
+async function openList(page: Page, name: 'rush_juan_prefer' | 'rush_juan_credit' | 'rush_juan_vip'): Promise<void> {
+  await navigate(page, `/pages/index/${name}`)
+  await waitForFront(page, `pages/index/${name}`)
+  await expect.poll(() => front(page).locator('.juan').count()).toBe(10)
+}
+
+function shopNamed(name: string) {
+  const shop = harness.stand.state.shops.find((s) => s.shopName === name)
+  if (!shop) throw new Error(`no shop ${name}`)
+  return shop
+}
+
+describe('the grab lists', () => {
+  it('a signed-out consumer is asked to sign in, and once signed in receives the coupon', async () => {
+    const page = await harness.open()
+    await waitForFront(page, 'pages/index/index')
+    await openList(page, 'rush_juan_prefer')
+    const firstCard = front(page).locator('.juan').first()
+    const shop = shopNamed((await firstCard.locator('.juan_shop_name').textContent()) ?? '')
+
+    await firstCard.locator('.juan_btn').tap()
+    await expect.poll(() => dialog(page).textContent()).toContain('您还未登录，是否去登录?')
+    expect(await storageValue(page, 'share')).toBe(shop.shareId)
+    await answerDialog(page, true)
+    await waitForFront(page, 'pages/login/login')
+    expect(await frontQuery(page)).toEqual({ type: '1', shareId: shop.shareId })
+
+    // signed in on the sign-in page, the consumer comes back to the list
+    const token = issueToken(harness.stand.state, 'consumer', 1)
+    await page.evaluate((t) => {
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('isLogin', JSON.stringify('1'))
+    }, token)
+    const listCalls = harness.api.calls(LIST).length
+    await page.goBack()
+    await waitForFront(page, 'pages/index/rush_juan_prefer')
+    await expect.poll(() => harness.api.calls(LIST).length).toBe(listCalls + 1)
+    await expect.poll(() => front(page).locator('.juan').count()).toBe(10)
+
+    await front(page).locator('.juan').first().locator('.juan_btn').tap()
+    await waitForToast(page, '领取成功已存放入我的账户')
+    const held = harness.stand.state.holdings.byUser.get(1) ?? []
+    expect(held.map((c) => c.shopId)).toEqual([shop.id])
+    expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(token)
+
+    // the server decides about a second receive
+    await front(page).locator('.juan').first().locator('.juan_btn').tap()
+    await waitForToast(page, '您已领取过该优惠券')
+  })
+
+  it('loads the second page at the bottom, then reads "没有数据了"; a pull-down starts again', async () => {
+    const page = await signedInPhone()
+    await openList(page, 'rush_juan_prefer')
+    const footer = front(page).locator('.more_txt')
+    expect(await footer.textContent()).toBe('正在加载...')
+    const total = harness.api.calls(LIST).length
+    await front(page).locator('.app-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => footer.textContent()).toBe('没有数据了')
+    const cards = await front(page).locator('.juan').count()
+    expect(cards).toBeGreaterThan(10)
+    expect(cards).toBeLessThanOrEqual(20)
+    const pages = harness.api.calls(LIST).slice(total).map((c) => c.fields)
+    expect(pages).toEqual([expect.objectContaining({ pageIndex: '2', pageSize: '10', couponType: '1', latitude: '22.5431', longitude: '113.9345' })])
+
+    // nothing more at the bottom
+    await front(page).locator('.app-scroller').evaluate((el) => el.scrollTo(0, 0))
+    await front(page).locator('.app-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    expect(harness.api.calls(LIST).length).toBe(total + 1)
+
+    // a pull-down at the top starts again from page 1
+    await front(page).locator('.app-scroller').evaluate((el) => el.scrollTo(0, 0))
+    await touchDrag(page, '.app-window.is-front .app-scroller', 260)
+    await expect.poll(() => harness.api.calls(LIST).length).toBe(total + 2)
+    expect(harness.api.calls(LIST).at(-1)?.fields.pageIndex).toBe('1')
+    await expect.poll(() => front(page).locator('.juan').count()).toBe(10)
+    await expect.poll(() => front(page).locator('.pull-dots.is-running').count()).toBe(0)
+    expect(await footer.textContent()).toBe('正在加载...')
+
+    // the list's cards keep the look of the coupon offer card
+    const look = await front(page)
+      .locator('.juan_card')
+      .first()
+      .evaluate((el) => {
+        const style = getComputedStyle(el)
+        const text = el.querySelector('.juan_btn_txt') as HTMLElement
+        return { ground: style.backgroundImage, radius: style.borderTopLeftRadius, color: style.color, buttonLines: Math.round(text.getBoundingClientRect().height / 18) }
+      })
+    expect(look).toEqual({ ground: expect.stringContaining('linear-gradient'), radius: '7.5px', color: 'rgb(255, 255, 255)', buttonLines: 4 })
+  })
+
+  it('the credit list receives a credit coupon; the membership list reads "立即抢购"', async () => {
+    const page = await signedInPhone()
+    await openList(page, 'rush_juan_credit')
+    await front(page).locator('.juan').first().locator('.juan_btn').tap()
+    await waitForToast(page, '领取成功已存放入我的账户')
+    expect(harness.api.calls(RECEIVE).at(-1)?.fields.couponType).toBe('7')
+    await page.goBack()
+    await openList(page, 'rush_juan_vip')
+    expect(await front(page).locator('.juan_btn_txt').first().textContent()).toBe('立即抢购')
+    expect(await front(page).locator('.juan_price').first().textContent()).toMatch(/^购买价 : \d/)
+  })
+})
+
+describe('the shop pages', () => {
+  it('a shop opens from a list with its offers and tiles, and receives a coupon with the shop public id', async () => {
+    const page = await signedInPhone()
+    await openList(page, 'rush_juan_prefer')
+    const shop = shopNamed((await front(page).locator('.juan_shop_name').first().textContent()) ?? '')
+    await front(page).locator('.juan_shop').first().tap()
+    await waitForFront(page, 'pages/index/shop-detail')
+    await expect.poll(() => front(page).locator('.shop_name').textContent()).toBe(shop.shopName)
+    expect(await frontQuery(page)).toEqual({ id: String(shop.id), shareId: shop.shareId })
+
+    expect(await front(page).locator('.shop_star img[src*="/star.svg"]').count()).toBe(5)
+    expect(await front(page).locator('.shop_address').textContent()).toMatch(new RegExp(`${shop.detailedAddress} <\\d+m`))
+    expect(await front(page).locator('.shop_phone').textContent()).toBe(shop.shopPhone)
+    expect(await front(page).locator('.juan').count()).toBe(3)
+    const tiles = front(page).locator('.shop_product_item')
+    expect(await tiles.count()).toBe(shop.products.length)
+    expect(await tiles.first().locator('.shop_product_name').textContent()).toBe(shop.products[0].productName)
+    expect(await tiles.first().locator('.shop_price_now').textContent()).toBe(`￥${shop.products[0].brokerPlatformPrice}`)
+
+    await front(page).locator('.juan_btn').first().tap()
+    await waitForToast(page, '领取成功并已放入我的账户')
+    expect(harness.api.calls(RECEIVE).at(-1)?.fields).toMatchObject({ shopId: String(shop.id), shareId: shop.shareId })
+
+    // a tile opens its product, "预定" its reservation only
+    await tiles.first().locator('.shop_product_btn').tap()
+    await waitForFront(page, 'pages/alliance/reserve')
+    expect(await frontQuery(page)).toEqual({ id: String(shop.products[0].id), pid: String(shop.id) })
+    await page.goBack()
+    await waitForFront(page, 'pages/index/shop-detail')
+    await tiles.first().tap()
+    await waitForFront(page, 'pages/alliance/detail')
+    expect(await frontQuery(page)).toEqual({ id: String(shop.products[0].id), name: shop.shopName, pid: String(shop.id) })
+    await page.goBack()
+
+    // every offer of the shop, all with "立即领取"
+    await waitForFront(page, 'pages/index/shop-detail')
+    await front(page).locator('.shop_more').tap()
+    await waitForFront(page, 'pages/index/shop-detail-juan')
+    const offers = harness.stand.state.offers.filter((o) => o.shopId === shop.id).length
+    await expect.poll(() => front(page).locator('.juan').count()).toBe(offers)
+    expect(new Set(await front(page).locator('.juan_btn_txt').allTextContents())).toEqual(new Set(['立即领取']))
+    await front(page).locator('.juan_btn').nth(1).tap()
+    await waitForToast(page, '领取成功并已存入我的账户')
+    expect(harness.api.calls(RECEIVE).at(-1)?.fields).not.toHaveProperty('shareId')
+  })
+
+  it('a shop page without an id says so and goes back', async () => {
+    const page = await signedInPhone()
+    await openList(page, 'rush_juan_credit')
+    await navigate(page, '/pages/index/shop-detail')
+    await waitForToast(page, '该店铺不存在')
+    await waitForFront(page, 'pages/index/rush_juan_credit', 3000)
+  })
+})
+
+describe('buying membership coupons', () => {
+  it('an offer leads through "抢购" to the quantity page, which refuses a count above the most', async () => {
+    const page = await signedInPhone()
+    await openList(page, 'rush_juan_vip')
+    const first = front(page).locator('.juan').first()
+    const shop = shopNamed((await first.locator('.juan_shop_name').textContent()) ?? '')
+    const offer = harness.stand.state.offers.find((o) => o.shopId === shop.id && o.couponType === 8)!
+    await first.locator('.juan_btn').tap()
+    await waitForFront(page, 'pages/pay/rush_num')
+    expect(JSON.parse((await frontQuery(page)).param)).toEqual({ id: offer.id, money: offer.buyMoney, couponNumber: offer.couponNumber })
+    expect(await front(page).locator('.hint_txt').textContent()).toBe(`您最多可购买 ${offer.couponNumber} 张`)
+
+    const input = front(page).locator('.pay_input')
+    await input.fill(String(offer.couponNumber + 1))
+    await front(page).locator('.balance_btn_pay').tap()
+    await waitForToast(page, `您最多可购买 ${offer.couponNumber}张`)
+    expect(await frontPage(page)).toBe('pages/pay/rush_num')
+
+    await input.fill('')
+    await front(page).locator('.balance_btn_pay').tap()
+    await waitForToast(page, '数量不能为0或负数')
+
+    await input.fill('3')
+    await front(page).locator('.balance_btn_pay').tap()
+    await waitForFront(page, 'pages/pay/buy_star')
+    const total = Math.round(offer.buyMoney * 100 * 3) / 100
+    expect(JSON.parse((await frontQuery(page)).param)).toEqual({ id: offer.id, money: total, couponNumber: '3' })
+    expect(harness.api.calls(RECEIVE)).toHaveLength(0)
+  })
+})

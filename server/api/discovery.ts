@@ -1,0 +1,128 @@
+import { ok, page, refuse } from '../core/envelope'
+import type { ApiRouter } from '../core/api-router'
+import { serverDateTime, type HeldCouponRecord, type OfferRecord } from '../data/coupons'
+import { distanceMetres, formatDistance, requestPosition, type ShopRecord } from '../data/shops'
+import type { State } from '../state'
+
+type Position = { latitude: number; longitude: number } | null
+
+/** The coupon kinds of each grab list (`couponType` 1 preferential, 2 credit, 3 membership). */
+const GRAB_KINDS: Record<number, readonly number[]> = { 1: [1, 2, 3, 4, 5, 6], 2: [7], 3: [8] }
+const MEMBERSHIP = 8
+const DAY = 86_400_000
+
+function shopOf(state: State, id: number): ShopRecord | undefined {
+  return state.shops.find((shop) => shop.id === id)
+}
+
+function distanceText(shop: ShopRecord, from: Position): string {
+  return from ? formatDistance(distanceMetres(from, shop)) : ''
+}
+
+function onOffer(offer: OfferRecord): boolean {
+  return offer.couponType === MEMBERSHIP || offer.received < offer.quantity
+}
+
+/** An offer as the lists send it, with its shop under `storeInfo`. */
+export function offerView(offer: OfferRecord, shop: ShopRecord, from: Position): Record<string, unknown> {
+  return {
+    id: offer.id,
+    shopId: offer.shopId,
+    shopName: shop.shopName,
+    couponType: offer.couponType,
+    name: offer.name,
+    preferentialAmount: offer.preferentialAmount,
+    buyMoney: offer.buyMoney,
+    couponNumber: offer.couponType === MEMBERSHIP ? offer.couponNumber : offer.quantity - offer.received,
+    instructionsForUse: offer.instructionsForUse,
+    storeInfo: {
+      id: shop.id,
+      shopName: shop.shopName,
+      shopPicturePath: shop.shopPicturePath,
+      shareId: shop.shareId,
+      distances: distanceText(shop, from),
+    },
+  }
+}
+
+/** The offers of one grab list, nearest shop first. */
+function grabList(state: State, listKind: number, from: Position): Array<Record<string, unknown>> {
+  const kinds = GRAB_KINDS[listKind] ?? []
+  return state.offers
+    .filter((offer) => kinds.includes(offer.couponType) && onOffer(offer))
+    .flatMap((offer) => {
+      const shop = shopOf(state, offer.shopId)
+      return shop && shop.account ? [{ offer, shop, metres: from ? distanceMetres(from, shop) : 0 }] : []
+    })
+    .sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id)
+    .map(({ offer, shop }) => offerView(offer, shop, from))
+}
+
+function shopDetails(state: State, shop: ShopRecord, from: Position, row: number): Record<string, unknown> {
+  const offers = state.offers.filter((offer) => offer.shopId === shop.id && onOffer(offer)).slice(0, row)
+  return {
+    id: shop.id,
+    account: shop.account,
+    shopName: shop.shopName,
+    shopPicturePath: shop.shopPicturePath,
+    starNumber: shop.starNumber,
+    grade: shop.grade,
+    detailedAddress: shop.detailedAddress,
+    distances: distanceText(shop, from),
+    shopPhone: shop.shopPhone,
+    ...(shop.businessHours === undefined ? {} : { businessHours: shop.businessHours }),
+    shareId: shop.shareId,
+    availableStock: shop.products.map((product) => ({ ...product, fileItem: product.fileItem.map((file) => ({ ...file })) })),
+    shopDetails: offers.map((offer) => offerView(offer, shop, from)),
+  }
+}
+
+/** The coupons a consumer holds; made on first use. */
+export function holdingsOf(state: State, userId: number): HeldCouponRecord[] {
+  let list = state.holdings.byUser.get(userId)
+  if (!list) {
+    list = []
+    state.holdings.byUser.set(userId, list)
+  }
+  return list
+}
+
+export function registerDiscovery(api: ApiRouter): void {
+  api.app('index/getAppIndexManageRobSecuritiesList', ({ state, fields }) => {
+    return page(grabList(state, Number(fields.couponType), requestPosition(fields)), fields)
+  })
+
+  api.app('index/getAppIndexManageShopDetails', ({ state, fields }) => {
+    const shop = shopOf(state, Number(fields.id))
+    if (!shop) return ok([])
+    const row = Number(fields.row)
+    return ok([shopDetails(state, shop, requestPosition(fields), Number.isFinite(row) && row > 0 ? row : Infinity)])
+  })
+
+  api.app('tourist/receiveCoupon', ({ state, fields, session }) => {
+    const offer = state.offers.find((item) => item.id === Number(fields.id))
+    if (!offer || !session || (fields.shopId && Number(fields.shopId) !== offer.shopId)) return refuse(400, '该优惠券不存在')
+    if (offer.couponType === MEMBERSHIP) return refuse(400, '会员券需购买后获得')
+    const held = holdingsOf(state, session.userId)
+    if (held.some((coupon) => coupon.offerId === offer.id)) return refuse(400, '您已领取过该优惠券')
+    if (offer.received >= offer.quantity) return refuse(400, '该优惠券已被领完')
+    const now = new Date()
+    held.push({
+      id: state.holdings.nextId++,
+      offerId: offer.id,
+      userId: session.userId,
+      shopId: offer.shopId,
+      couponType: offer.couponType,
+      name: offer.name,
+      preferentialAmount: offer.preferentialAmount,
+      buyMoney: offer.buyMoney,
+      instructionsForUse: offer.instructionsForUse,
+      termOfValidityDate: serverDateTime(new Date(now.getTime() + offer.validDays * DAY)),
+      useState: 0,
+      isRead: false,
+      createTime: serverDateTime(now),
+    })
+    offer.received++
+    return ok(null, { msg: '领取成功' })
+  })
+}

@@ -1,0 +1,149 @@
+import type { ShopRecord } from './shops'
+
+/** A coupon release of a shop, as offered on the grab lists and the shop pages. */
+export interface OfferRecord {
+  id: number
+  shopId: number
+  /** 1 to 6 preferential, 7 credit, 8 membership */
+  couponType: number
+  name: string
+  preferentialAmount: string
+  /** yuan, price of one membership coupon; 0 for free ones */
+  buyMoney: number
+  /** the most one consumer may buy (membership), or what is left to receive */
+  couponNumber: number
+  /** JSON text of the usage notes, as merchants write them */
+  instructionsForUse: string
+  /** how many were released */
+  quantity: number
+  /** how many have been received */
+  received: number
+  /** days a received coupon stays valid */
+  validDays: number
+}
+
+/** A coupon in a consumer's holdings. */
+export interface HeldCouponRecord {
+  id: number
+  offerId: number
+  userId: number
+  shopId: number
+  couponType: number
+  name: string
+  preferentialAmount: string
+  buyMoney: number
+  instructionsForUse: string
+  termOfValidityDate: string
+  /** 0 unused, 1 used, 2 expired, 3 unusable, 4 converted */
+  useState: number
+  isRead: boolean
+  createTime: string
+}
+
+export interface Holdings {
+  byUser: Map<number, HeldCouponRecord[]>
+  nextId: number
+}
+
+const KIND_NAMES: Record<number, string> = {
+  1: '满减券',
+  2: '代金券',
+  3: '体验券',
+  4: '折扣券',
+  5: '买赠券',
+  6: '礼品券',
+  7: '福利券',
+  8: '会员券',
+}
+
+function notes(...values: string[]): string {
+  return JSON.stringify(values.map((value, i) => ({ select: i % 2 === 0, value })))
+}
+
+const COMMON_NOTES = ['每人限领一张', '不可与店内其他优惠同享', '请在有效期内到店使用']
+
+/** [shop, kind, face text, membership price, most per purchase] */
+type OfferSeed = [shopId: number, couponType: number, face: string, buyMoney?: number, most?: number]
+
+// 18 preferential, 12 credit and 12 membership offers: two pages of each grab list
+const SEEDS: OfferSeed[] = [
+  [101, 1, '满100减20'],
+  [101, 4, '8.5'],
+  [101, 5, '买2赠1'],
+  [102, 1, '满200减50'],
+  [102, 2, '30'],
+  [102, 6, '88'],
+  [103, 3, '15'],
+  [103, 5, '买3赠1'],
+  [103, 4, '9'],
+  [104, 3, '99'],
+  [104, 2, '50'],
+  [105, 1, '满50减10'],
+  [105, 2, '20'],
+  [106, 6, '66'],
+  [106, 4, '7.5'],
+  [108, 1, '满150减30'],
+  [108, 5, '买5赠2'],
+  [108, 2, '40'],
+  [101, 7, '10'],
+  [101, 7, '20'],
+  [102, 7, '15'],
+  [102, 7, '50'],
+  [103, 7, '5'],
+  [104, 7, '30'],
+  [104, 7, '25'],
+  [105, 7, '12'],
+  [106, 7, '18'],
+  [108, 7, '8'],
+  [108, 7, '100'],
+  [103, 7, '6'],
+  [101, 8, '100', 19.9, 5],
+  [101, 8, '300', 59.9, 3],
+  [102, 8, '200', 39.9, 5],
+  [102, 8, '500', 99, 2],
+  [103, 8, '150', 29.9, 10],
+  [104, 8, '1000', 199, 1],
+  [104, 8, '120', 0.1, 10],
+  [105, 8, '80', 15.5, 6],
+  [106, 8, '260', 49.9, 4],
+  [108, 8, '388', 88.8, 3],
+  [108, 8, '60', 9.9, 8],
+  [105, 8, '400', 79.9, 2],
+]
+
+export function seedOffers(shops: ShopRecord[]): OfferRecord[] {
+  const known = new Set(shops.map((shop) => shop.id))
+  return SEEDS.filter(([shopId]) => known.has(shopId)).map(([shopId, couponType, face, buyMoney = 0, most], index) => {
+    const id = 3001 + index
+    const quantity = couponType === 8 ? 50 : 200
+    let instructionsForUse = notes(...COMMON_NOTES)
+    if (couponType === 1) instructionsForUse = notes(`消费${face.split('减')[0].replace('满', '')}元可用`, ...COMMON_NOTES)
+    if (couponType === 8) instructionsForUse = notes('购买后存入我的会员券', '每次限购' + String(most ?? 1) + '张', '到店出示使用')
+    // one release whose notes a merchant tool wrote badly
+    if (id === 3005) instructionsForUse = '须知：周末不可用'
+    return {
+      id,
+      shopId,
+      couponType,
+      name: KIND_NAMES[couponType],
+      preferentialAmount: face,
+      buyMoney,
+      couponNumber: couponType === 8 ? (most ?? 1) : quantity,
+      instructionsForUse,
+      quantity,
+      received: 0,
+      validDays: couponType === 8 ? 365 : 30,
+    }
+  })
+}
+
+export function seedHoldings(): Holdings {
+  return { byUser: new Map(), nextId: 9001 }
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** Local date and time as the server writes them: "2025-06-01 12:00:00". */
+export function serverDateTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
