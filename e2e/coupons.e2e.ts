@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../server/state'
+import { frontQuery, openPage as navigate } from './navigation'
 import { answerDialog, dialog, front, frontPage, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 
 let harness: Harness
@@ -15,41 +16,6 @@ afterAll(async () => harness.stop())
 
 const LIST = 'app/index/getAppIndexManageRobSecuritiesList'
 const RECEIVE = 'app/tourist/receiveCoupon'
-
-/**
- * Opens a page through the app's own navigation. The home tab that leads to
- * the grab lists is not built yet, so the tests reach them as its entries will.
- */
-async function navigate(page: Page, url: string): Promise<void> {
-  await page.evaluate((address) => {
-    const host = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $nav: (url: string) => void } } } }
-    host.__vue_app__.config.globalProperties.$nav(address)
-  }, url)
-}
-
-/** The query of the page in front, read from the app's page frames. */
-async function frontQuery(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    type VNode = { component?: { props: Record<string, unknown>; subTree: VNode } | null; children?: unknown }
-    const visit = (node: VNode | null | undefined): Record<string, string> | null => {
-      if (!node) return null
-      const component = node.component
-      if (component) {
-        const entry = component.props.entry as { ctx: { query: Record<string, string> } } | undefined
-        if (entry && component.props.front === true) return { ...entry.ctx.query }
-        return visit(component.subTree)
-      }
-      if (Array.isArray(node.children)) {
-        for (const child of node.children as VNode[]) {
-          const found = visit(child)
-          if (found) return found
-        }
-      }
-      return null
-    }
-    return visit((document.querySelector('#app') as unknown as { _vnode: VNode })._vnode) ?? {}
-  })
-}
 
 async function signedInPhone(): Promise<Page> {
   const token = issueToken(harness.stand.state, 'consumer', 1)

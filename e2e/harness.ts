@@ -22,6 +22,8 @@ export interface OpenOptions {
   platform?: { statusBarHeight?: number; platform?: string }
   /** wait for the first page after the splash (default true) */
   waitForStart?: boolean
+  /** the camera may be used (with a harness started with a camera video) */
+  camera?: boolean
 }
 
 export interface TestApi {
@@ -38,14 +40,18 @@ export class Harness {
     readonly browser: Browser,
   ) {}
 
-  static async start(): Promise<Harness> {
+  /** `cameraVideo`: a Y4M file the browser's fake camera shows (its frames are what the camera sees). */
+  static async start(options: { cameraVideo?: string } = {}): Promise<Harness> {
     const stand = await startStandIn({
       port: E2E_API_PORT,
       appPort: E2E_APP_PORT,
       appDir: resolve(E2E_DIST),
       testMode: true,
     })
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+    const camera = options.cameraVideo
+      ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.cameraVideo}`]
+      : []
+    const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera], headless: true })
     return new Harness(stand, browser)
   }
 
@@ -69,7 +75,7 @@ export class Harness {
       deviceScaleFactor: 2,
       locale: 'zh-CN',
       geolocation: { ...DEMO_POSITION, accuracy: 30 },
-      permissions: options.geolocation === false ? [] : ['geolocation'],
+      permissions: [...(options.geolocation === false ? [] : ['geolocation']), ...(options.camera ? ['camera'] : [])],
     })
     this.contexts.push(context)
     // the calls seen by a test are those of its own start

@@ -1,4 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createGzip } from 'node:zlib'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
@@ -245,6 +246,14 @@ function serveApp(dir: string, req: IncomingMessage, res: ServerResponse): void 
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream'
   const immutable = file.includes(`${sep}assets${sep}`)
-  res.writeHead(200, { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' })
-  createReadStream(file).pipe(res)
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache', vary: 'accept-encoding' }
+  // text is sent compressed, as a real web server would
+  const compress = COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+  if (compress) headers['content-encoding'] = 'gzip'
+  res.writeHead(200, headers)
+  const stream = createReadStream(file)
+  if (compress) stream.pipe(createGzip({ level: 9 })).pipe(res)
+  else stream.pipe(res)
 }
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])

@@ -4,6 +4,7 @@ import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './dat
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
+import { seedHome, type HomeData } from './data/home'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -27,6 +28,7 @@ export interface State {
   offers: OfferRecord[]
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
+  home: HomeData
 }
 
 /** An SMS code sent to a phone. */
@@ -78,6 +80,7 @@ export function seedState(options: SeedOptions = {}): State {
     shops,
     offers: seedOffers(shops),
     holdings: seedHoldings(),
+    home: seedHome(),
   }
 }
 

@@ -2,6 +2,7 @@ import { ok, page, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
 import { serverDateTime, type HeldCouponRecord, type OfferRecord } from '../data/coupons'
 import { distanceMetres, formatDistance, requestPosition, type ShopRecord } from '../data/shops'
+import { recordVisit } from '../data/home'
 import type { State } from '../state'
 
 type Position = { latitude: number; longitude: number } | null
@@ -92,9 +93,11 @@ export function registerDiscovery(api: ApiRouter): void {
     return page(grabList(state, Number(fields.couponType), requestPosition(fields)), fields)
   })
 
-  api.app('index/getAppIndexManageShopDetails', ({ state, fields }) => {
+  api.app('index/getAppIndexManageShopDetails', ({ state, fields, session }) => {
     const shop = shopOf(state, Number(fields.id))
     if (!shop) return ok([])
+    // a signed-in consumer's visit goes into their browsing history
+    if (session?.role === 'consumer' && !session.revoked) recordVisit(state.home, session.userId, shop.id)
     const row = Number(fields.row)
     return ok([shopDetails(state, shop, requestPosition(fields), Number.isFinite(row) && row > 0 ? row : Infinity)])
   })

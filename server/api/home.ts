@@ -1,10 +1,77 @@
-import { ok } from '../core/envelope'
+import { ok, page } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
+import { distanceMetres, formatDistance, requestPosition, type ShopRecord } from '../data/shops'
+import type { State } from '../state'
+import { offerView } from './discovery'
+
+type Position = ReturnType<typeof requestPosition>
+
+/** A shop as the home strips and the alliance lists send it. */
+function shopSummary(shop: ShopRecord, from: Position): Record<string, unknown> {
+  return {
+    id: shop.id,
+    shopName: shop.shopName,
+    shopPicturePath: shop.shopPicturePath,
+    detailedAddress: shop.detailedAddress,
+    distances: from ? formatDistance(distanceMetres(from, shop)) : '',
+    businessHours: shop.businessHours ?? '',
+  }
+}
+
+function listedShops(state: State): ShopRecord[] {
+  return state.shops.filter((shop) => shop.account)
+}
 
 export function registerHome(api: ApiRouter): void {
   api.app('index/getAppIndexManageAdvertisingList', ({ state, fields }) => {
     const slot = Number(fields.addType)
     return ok(state.adverts.filter((advert) => advert.addType === slot))
+  })
+
+  api.app('index/getAppIndexManageAnnouncementList', ({ state }) => ok({ announcementSettings: state.home.announcement }))
+
+  // the grab pop-up: the nearest free coupons, with their shop's name and picture on the record
+  api.app('index/getAppIndexManageRobList', ({ state, fields }) => {
+    const from = requestPosition(fields)
+    const offers = state.offers
+      .filter((offer) => offer.couponType <= 6 && offer.received < offer.quantity)
+      .flatMap((offer) => {
+        const shop = state.shops.find((s) => s.id === offer.shopId && s.account)
+        return shop ? [{ offer, shop, metres: from ? distanceMetres(from, shop) : 0 }] : []
+      })
+      .sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id)
+      .map(({ offer, shop }) => ({ ...offerView(offer, shop, from), shopPicturePath: shop.shopPicturePath }))
+    return page(offers, fields)
+  })
+
+  // live figures move a little at every poll, as releases come in
+  api.app('index/getExchangeCouponMembershipCoupon', ({ state }) => {
+    const figures = state.home.figures
+    const credit = 50 + Math.round(Math.random() * 200)
+    const currency = 30 + Math.round(Math.random() * 150)
+    figures.todayTotal += credit
+    figures.total += credit
+    figures.currencyTodayTotal += currency
+    figures.currencyTotal += currency
+    return ok({ ...figures })
+  })
+
+  api.app('index/getGuessWhatYouLikeList', ({ state, fields }) => {
+    const from = requestPosition(fields)
+    const shops = listedShops(state)
+      .map((shop) => ({ shop, metres: from ? distanceMetres(from, shop) : 0 }))
+      .sort((a, b) => a.metres - b.metres)
+      .slice(0, 6)
+    return ok(shops.map(({ shop }) => shopSummary(shop, from)))
+  })
+
+  // a consumer's browsing history; nobody signed in has none
+  api.app('index/getHistoryStoreList', ({ state, fields, session }) => {
+    if (!session || session.role !== 'consumer' || session.revoked) return ok([])
+    const from = requestPosition(fields)
+    const ids = state.home.history.get(session.userId) ?? []
+    const shops = ids.flatMap((id) => listedShops(state).filter((shop) => shop.id === id))
+    return ok(shops.map((shop) => shopSummary(shop, from)))
   })
 
   // the first-run guide reports itself to the base path; nothing comes back

@@ -1,3 +1,5 @@
+import { registerPicture } from '../pictures'
+
 /** An advert picture and the shop it opens; `addType` is its slot (0-2 home, 3 launch, 4 alliance, 5 mall). */
 export interface AdvertRecord {
   id: number
@@ -6,8 +8,24 @@ export interface AdvertRecord {
   shopId: number | ''
 }
 
+const SEEDS: Array<[addType: number, label: string, shopId: number, hue: number]> = [
+  [0, '禾路茶舍 · 新茶买一送一', 101, 28],
+  [0, '湘味小厨 · 满100减20', 102, 8],
+  [0, '鲜果时光 · 会员八折', 103, 120],
+  [1, '免费抢领福利券', 104, 200],
+  [1, '小林洗衣 · 首单立减', 105, 190],
+  [2, '书香文具 · 开学季', 106, 260],
+  [2, '指尖美甲 · 体验券免费领', 108, 320],
+]
+
+const SIZES: Record<number, [number, number]> = { 0: [750, 352], 1: [750, 180], 2: [750, 180] }
+
 export function seedAdverts(): AdvertRecord[] {
-  return [
-    { id: 1, addType: 3, addPriturePath: 'images/advert/launch.svg', shopId: 101 },
-  ]
+  const home = SEEDS.map(([addType, label, shopId, hue], i) => {
+    const addPriturePath = `images/advert/home-${addType}-${i + 1}.svg`
+    const [width, height] = SIZES[addType] ?? [750, 352]
+    registerPicture(addPriturePath, { label, width, height, hue })
+    return { id: 10 + i, addType, addPriturePath, shopId }
+  })
+  return [{ id: 1, addType: 3, addPriturePath: 'images/advert/launch.svg', shopId: 101 }, ...home]
 }

@@ -56,7 +56,7 @@ const SEEDS: ShopSeed[] = [
   {
     id: 101,
     account: '13800000101',
-    shopName: '禾路咖啡·科技园店',
+    shopName: '禾路茶舍',
     starNumber: 5,
     grade: '五星商家',
     detailedAddress: '深圳市南山区科技南十二路18号',
@@ -66,8 +66,8 @@ const SEEDS: ShopSeed[] = [
     businessHours: '08:00-22:00',
     hue: 28,
     products: [
-      ['手冲咖啡双人套餐', 98, 68, 2],
-      ['咖啡拉花体验课', 168, 128, 1],
+      ['双人下午茶套餐', 98, 68, 2],
+      ['茶艺体验课', 168, 128, 1],
       ['季节限定甜点', 45, 32, 1],
     ],
   },

@@ -175,6 +175,8 @@ export function normaliseCoupons(raw: unknown, options: NormaliseOptions): Coupo
 /** Offers of the grab lists, of the shop pages and of the home pop-up. */
 export const GRAB_LIST_OFFERS: NormaliseOptions = { variant: 'grab', picture: 'storeInfo' }
 export const SHOP_OFFERS: NormaliseOptions = { variant: 'plain', picture: 'storeInfo' }
+/** The home pop-up's coupons carry their shop's name and picture on the record itself. */
+export const POPUP_OFFERS: NormaliseOptions = { variant: 'plain', picture: 'record' }
 
 /** The three cards differ in how they draw a face value. */
 export type CardKind = 'offer' | 'held' | 'ticket'

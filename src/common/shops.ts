@@ -97,3 +97,29 @@ export function normaliseShopDetail(raw: unknown): ShopDetail {
     shopDetails: normaliseCoupons(source.shopDetails, SHOP_OFFERS),
   }
 }
+
+/** One shop in a list (home strips, history, search results, the alliance lists). */
+export interface ShopSummary {
+  id: Identifier
+  shopName: string
+  /** full address once arrived, or "" */
+  shopPicturePath: string
+  detailedAddress: string
+  /** distance from the position sent, as the server words it */
+  distances: string
+  businessHours: string
+}
+
+/** A list of shops as it arrives, pictures prefixed once; a reply without a list gives none. */
+export function readShopSummaries(result: unknown): ShopSummary[] {
+  return listField(result)
+    .filter(isRecord)
+    .map((shop) => ({
+      id: idField(shop.id),
+      shopName: textField(shop.shopName),
+      shopPicturePath: withPictureBase(shop.shopPicturePath),
+      detailedAddress: textField(shop.detailedAddress),
+      distances: textField(shop.distances),
+      businessHours: textField(shop.businessHours),
+    }))
+}

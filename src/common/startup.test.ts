@@ -67,6 +67,7 @@ describe('the launch advert request', () => {
     [[], { addPriturePath: '', shopId: '' }],
     [null, { addPriturePath: '', shopId: '' }],
     [[{ shopId: 7 }], { addPriturePath: '', shopId: '7' }],
+    [[{ addPriturePath: 'images/x.svg', shopId: 7 }], { addPriturePath: expect.stringMatching(/^http.*\/images\/x\.svg$/), shopId: '7' }],
     [[{ addPriturePath: { x: 1 }, shopId: ['a'] }], { addPriturePath: '', shopId: '' }],
   ])('takes an empty item from %j', (result, item) => {
     expect(firstAdvert(result)).toEqual(item)

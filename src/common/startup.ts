@@ -1,36 +1,25 @@
 import { closeSplash, getAppInfo, getSystemInfo, openUrl, pageUrl, showModal } from '@/platform'
-import { imgUrls } from './config'
+import { AdvertSlot, readAdverts, type AdvertItem } from './adverts'
 import { hideAdvert, initAdvert, showAdvert } from './launch-advert'
+import { isRecord, textField } from './fields'
 import { $ajax } from './request'
 import { $nav } from './services'
 
-/** The launch advert's slot. */
-export const LAUNCH_ADVERT_SLOT = 3
-
-export interface AdvertItem {
-  addPriturePath: string
-  shopId: string
-}
-
-/** The first advert of a reply; an empty or missing list gives an empty item. */
+/** The first advert of a reply, its picture prefixed; an empty or missing list gives an empty item. */
 export function firstAdvert(result: unknown): AdvertItem {
-  const first: unknown = Array.isArray(result) ? result[0] : undefined
-  const record = first && typeof first === 'object' ? (first as Record<string, unknown>) : {}
-  const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-  return { addPriturePath: text(record.addPriturePath), shopId: text(record.shopId) }
+  return readAdverts(result)[0] ?? { addPriturePath: '', shopId: '' }
 }
 
 /** Asks for the launch advert; the splash screen stays up until its reply is handled. */
 export function requestLaunchAdvert(): void {
   $ajax({
     url: 'index/getAppIndexManageAdvertisingList',
-    data: { addType: LAUNCH_ADVERT_SLOT },
+    data: { addType: AdvertSlot.launch },
     noLoad: true,
     success(reply) {
       const item = firstAdvert(reply.result)
-      const picture = item.addPriturePath ? `${imgUrls}${item.addPriturePath}` : ''
       initAdvert(
-        picture,
+        item.addPriturePath,
         () => {
           closeSplash()
           showAdvert()
@@ -49,8 +38,8 @@ export interface VersionInfo {
 }
 
 function versionInfo(result: unknown): VersionInfo {
-  const record = result && typeof result === 'object' ? (result as Record<string, unknown>) : {}
-  return { note: typeof record.note === 'string' ? record.note : '', url: typeof record.url === 'string' ? record.url : '' }
+  const record = isRecord(result) ? result : {}
+  return { note: textField(record.note), url: textField(record.url) }
 }
 
 /** Offers an update when the server has one; the app goes on either way. */

@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { demoToken } from '../server/api/accounts'
+import { DEMO } from '../server/data/accounts'
+import { front, frontPage, Harness, storageValue, touchDrag, waitForFront } from './harness'
+
+let harness: Harness
+beforeAll(async () => {
+  harness = await Harness.start()
+})
+afterEach(async () => harness.closeContexts())
+afterAll(async () => harness.stop())
+
+const ADVERTS = 'app/index/getAppIndexManageAdvertisingList'
+const homeSlots = () => harness.api.calls(ADVERTS).map((c) => c.fields.addType).filter((slot) => slot !== '3')
+
+async function openHome(options: Parameters<Harness['open']>[0] = {}): Promise<Page> {
+  const page = await harness.open(options)
+  await waitForFront(page, 'pages/index/index')
+  return page
+}
+
+async function closePopup(page: Page): Promise<void> {
+  await front(page).locator('.modal-close').tap()
+  await front(page).locator('.modal').waitFor({ state: 'detached' })
+}
+
+describe('the home tab', () => {
+  it('greets a newcomer after the guide with its carousels, notice, grab entries and nearby shops', async () => {
+    const page = await harness.open({ firstRun: true })
+    await waitForFront(page, 'pages/index/guide')
+    await front(page).locator('.jump-over').first().tap()
+    await waitForFront(page, 'pages/index/index')
+    await closePopup(page)
+
+    await expect.poll(() => front(page).locator('.carousel-top .carousel-picture').count()).toBe(3)
+    await expect.poll(() => front(page).locator('.notice').textContent()).toContain('禾路通联盟商家招募中')
+    expect(await front(page).locator('.rob_juan_label').allTextContents()).toEqual(['抢领优惠券', '抢领福利券', '抢购会员券'])
+    expect(await front(page).locator('.home-empty').textContent()).toBe('暂无历史记录')
+    await expect.poll(() => front(page).locator('.home-like .figcaption_title').count()).toBe(6)
+    expect(await front(page).locator('.home-like .figcaption_title').first().textContent()).toBe('禾路茶舍')
+    expect(await front(page).locator('.home-like .home-distance').first().textContent()).toMatch(/^<\d+m$/)
+    expect(await front(page).locator('.seach-city__text').textContent()).toBe('深圳市')
+    expect(await storageValue(page, 'isLogin')).toBe('1')
+
+    // each entry reaches its page
+    await front(page).locator('.rob_juan_tile', { hasText: '抢领福利券' }).tap()
+    await waitForFront(page, 'pages/index/rush_juan_credit')
+    await page.goBack()
+    await waitForFront(page, 'pages/index/index')
+    await front(page).locator('.carousel-top .van-swipe-item').first().tap()
+    await waitForFront(page, 'pages/index/shop-detail')
+    await page.goBack()
+    await front(page).locator('.home-like .figcaption_list').first().tap()
+    await waitForFront(page, 'pages/index/shop-detail')
+    await expect.poll(() => front(page).getByText('禾路茶舍').count()).toBeGreaterThan(0)
+  })
+
+  it('shows a signed-in consumer the shops seen lately, and the history page from its heading', async () => {
+    const token = demoToken(harness.stand.state, 'consumer', DEMO.consumer)
+    const page = await openHome({ storage: { token, isLogin: '1' } })
+    await closePopup(page)
+    await expect.poll(() => front(page).locator('.home-history .figcaption_title').allTextContents()).toEqual(['湘味小厨', '鲜果时光'])
+    // a shop opened now heads the history when the tab shows again
+    await front(page).locator('.home-like .figcaption_list').first().tap()
+    await waitForFront(page, 'pages/index/shop-detail')
+    await page.goBack()
+    await waitForFront(page, 'pages/index/index')
+    await expect.poll(() => front(page).locator('.home-history .figcaption_title').first().textContent()).toBe('禾路茶舍')
+    await front(page).locator('.home-history .fieldset_head').tap()
+    await waitForFront(page, 'pages/index/history')
+  })
+
+  it('shows the carousels from the cache on a second start, and a pull past the threshold refreshes them', async () => {
+    const page = await openHome()
+    await expect.poll(() => storageValue(page, 'HomepagePictures')).not.toBe('')
+    expect(homeSlots().sort()).toEqual(['0', '1', '2'])
+
+    await harness.restart(page)
+    harness.stand.control.calls.length = 0
+    await waitForFront(page, 'pages/index/index')
+    await closePopup(page)
+    await expect.poll(() => front(page).locator('.carousel-top .carousel-picture').count()).toBe(3)
+    expect(homeSlots()).toEqual([])
+
+    // a short pull does nothing
+    await touchDrag(page, '.app-window.is-front .notice', 60)
+    await page.waitForTimeout(400)
+    expect(harness.api.calls('app/index/getAppIndexManageAnnouncementList')).toHaveLength(0)
+
+    // a long one spins the indicator, asks everything again and writes the cache anew
+    await touchDrag(page, '.app-window.is-front .notice', 120, 20)
+    await expect.poll(() => homeSlots().sort()).toEqual(['0', '1', '2'])
+    expect(harness.api.calls('app/index/getAppIndexManageAnnouncementList')).toHaveLength(1)
+    expect(harness.api.calls('app/index/getGuessWhatYouLikeList')).toHaveLength(1)
+    await expect.poll(() => front(page).locator('.pull-down-icon.animation').count()).toBe(0)
+    await expect.poll(() => storageValue(page, 'HomepagePictures')).not.toBe('')
+    expect(harness.api.calls('app/index/getAppIndexManageRobList')).toHaveLength(0)
+  })
+
+  it('shows the grab pop-up, whose coupon opens its shop and stays beneath it', async () => {
+    const page = await openHome()
+    const popup = front(page).locator('.modal')
+    await popup.waitFor()
+    expect(await front(page).locator('.home').getAttribute('class')).toContain('home-container')
+    expect(await popup.locator('.modal-title').textContent()).toBe('优惠天天领')
+    const rows = popup.locator('.modal-row')
+    expect(await rows.count()).toBe(10)
+    const call = harness.api.calls('app/index/getAppIndexManageRobList')[0]
+    expect(call.fields).toMatchObject({ city: '未知', pageSize: '10', pageIndex: '1', latitude: expect.stringMatching(/^22\.54/) })
+    await rows.first().tap()
+    await waitForFront(page, 'pages/index/shop-detail')
+    await page.goBack()
+    await waitForFront(page, 'pages/index/index')
+    expect(await front(page).locator('.modal').isVisible()).toBe(true)
+  })
+
+  it('polls the live figures while their panel is open, and not after it closed', async () => {
+    const page = await openHome()
+    await closePopup(page)
+    const polls = () => harness.api.calls('app/index/getExchangeCouponMembershipCoupon').length
+    const figures = front(page).locator('.credit .fixed-figures')
+    expect(await figures.textContent()).toBe('0/0(元)')
+    await front(page).locator('.fixed-container').tap()
+    expect(await front(page).locator('.homeFixed').getAttribute('class')).toContain('wid')
+    await expect.poll(() => figures.textContent()).not.toBe('0/0(元)')
+    const first = await figures.textContent()
+    await expect.poll(() => polls(), { timeout: 5000 }).toBe(2)
+    await expect.poll(() => figures.textContent()).not.toBe(first)
+
+    await front(page).locator('.fixed-container').tap()
+    const closedAt = polls()
+    await page.waitForTimeout(3500)
+    expect(polls()).toBe(closedAt)
+    expect(await front(page).locator('.homeFixed').getAttribute('class')).not.toContain('wid')
+  })
+
+  it('turns its header white past 20 px of scroll', async () => {
+    const page = await openHome()
+    await closePopup(page)
+    const header = front(page).locator('.head_search')
+    const scroll = (y: number) => front(page).locator('.app-scroller').evaluate((el, top) => el.scrollTo(0, top), y)
+    await scroll(20)
+    await page.waitForTimeout(150)
+    expect(await header.getAttribute('class')).not.toContain('bgf')
+    await scroll(21)
+    await expect.poll(() => header.getAttribute('class')).toContain('bgf')
+    await scroll(0)
+    await expect.poll(() => header.getAttribute('class')).not.toContain('bgf')
+    expect(await frontPage(page)).toBe('pages/index/index')
+  })
+})
