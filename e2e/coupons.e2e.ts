@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../server/state'
-import { frontQuery, openPage as navigate } from './navigation'
+import { DEMO } from '../server/data/accounts'
+import { field, frontQuery, openPage as navigate } from './navigation'
 import { answerDialog, dialog, front, frontPage, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 
 let harness: Harness
@@ -40,7 +41,11 @@ describe('the grab lists', () => {
   it('a signed-out consumer is asked to sign in, and once signed in receives the coupon', async () => {
     const page = await harness.open()
     await waitForFront(page, 'pages/index/index')
-    await openList(page, 'rush_juan_prefer')
+    // from the home tab's grab entry
+    await front(page).locator('.modal-close').tap()
+    await front(page).locator('.rob_juan_tile', { hasText: '抢领优惠券' }).tap()
+    await waitForFront(page, 'pages/index/rush_juan_prefer')
+    await expect.poll(() => front(page).locator('.juan').count()).toBe(10)
     const firstCard = front(page).locator('.juan').first()
     const shop = shopNamed((await firstCard.locator('.juan_shop_name').textContent()) ?? '')
 
@@ -51,15 +56,14 @@ describe('the grab lists', () => {
     await waitForFront(page, 'pages/login/login')
     expect(await frontQuery(page)).toEqual({ type: '1', shareId: shop.shareId })
 
-    // signed in on the sign-in page, the consumer comes back to the list
-    const token = issueToken(harness.stand.state, 'consumer', 1)
-    await page.evaluate((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('isLogin', JSON.stringify('1'))
-    }, token)
+    // signing in goes back to the list, which asks again
     const listCalls = harness.api.calls(LIST).length
-    await page.goBack()
+    await field(page, 'phone').fill(DEMO.consumer)
+    await field(page, 'pwd').fill(DEMO.password)
+    await front(page).getByRole('button', { name: '登录' }).tap()
     await waitForFront(page, 'pages/index/rush_juan_prefer')
+    const token = await storageValue(page, 'token')
+    expect(token).toMatch(/^c-/)
     await expect.poll(() => harness.api.calls(LIST).length).toBe(listCalls + 1)
     await expect.poll(() => front(page).locator('.juan').count()).toBe(10)
 

@@ -39,7 +39,7 @@ describe('the home tab', () => {
     expect(await front(page).locator('.home-empty').textContent()).toBe('暂无历史记录')
     await expect.poll(() => front(page).locator('.home-like .figcaption_title').count()).toBe(6)
     expect(await front(page).locator('.home-like .figcaption_title').first().textContent()).toBe('禾路茶舍')
-    expect(await front(page).locator('.home-like .home-distance').first().textContent()).toMatch(/^<\d+m$/)
+    expect(await front(page).locator('.home-like .shop-card-distance').first().textContent()).toMatch(/^<\d+m$/)
     expect(await front(page).locator('.seach-city__text').textContent()).toBe('深圳市')
     expect(await storageValue(page, 'isLogin')).toBe('1')
 
@@ -76,26 +76,31 @@ describe('the home tab', () => {
     await expect.poll(() => storageValue(page, 'HomepagePictures')).not.toBe('')
     expect(homeSlots().sort()).toEqual(['0', '1', '2'])
 
-    await harness.restart(page)
     harness.stand.control.calls.length = 0
+    await harness.restart(page)
     await waitForFront(page, 'pages/index/index')
     await closePopup(page)
     await expect.poll(() => front(page).locator('.carousel-top .carousel-picture').count()).toBe(3)
     expect(homeSlots()).toEqual([])
+    const count = (path: string) => harness.api.calls(path).length
+    const notices = count('app/index/getAppIndexManageAnnouncementList')
+    const liked = count('app/index/getGuessWhatYouLikeList')
+    const popups = count('app/index/getAppIndexManageRobList')
 
     // a short pull does nothing
     await touchDrag(page, '.app-window.is-front .notice', 60)
     await page.waitForTimeout(400)
-    expect(harness.api.calls('app/index/getAppIndexManageAnnouncementList')).toHaveLength(0)
+    expect(count('app/index/getAppIndexManageAnnouncementList')).toBe(notices)
 
     // a long one spins the indicator, asks everything again and writes the cache anew
     await touchDrag(page, '.app-window.is-front .notice', 120, 20)
     await expect.poll(() => homeSlots().sort()).toEqual(['0', '1', '2'])
-    expect(harness.api.calls('app/index/getAppIndexManageAnnouncementList')).toHaveLength(1)
-    expect(harness.api.calls('app/index/getGuessWhatYouLikeList')).toHaveLength(1)
+    expect(count('app/index/getAppIndexManageAnnouncementList')).toBe(notices + 1)
+    expect(count('app/index/getGuessWhatYouLikeList')).toBe(liked + 1)
     await expect.poll(() => front(page).locator('.pull-down-icon.animation').count()).toBe(0)
     await expect.poll(() => storageValue(page, 'HomepagePictures')).not.toBe('')
-    expect(harness.api.calls('app/index/getAppIndexManageRobList')).toHaveLength(0)
+    // the pop-up is not asked for again
+    expect(count('app/index/getAppIndexManageRobList')).toBe(popups)
   })
 
   it('shows the grab pop-up, whose coupon opens its shop and stays beneath it', async () => {

@@ -28,6 +28,12 @@ export function numberField(value: unknown, fallback = 0): number {
   return fallback
 }
 
+/** A number field that may be absent: numeric texts count, anything else is null. */
+export function optionalNumberField(value: unknown): number | null {
+  const parsed = numberField(value, Number.NaN)
+  return Number.isNaN(parsed) ? null : parsed
+}
+
 export function idField(value: unknown): Identifier {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'string') return value

@@ -1,8 +1,12 @@
 import { imgUrls } from './config'
 import { textField } from './fields'
 
-/** A picture path of a reply, prefixed with the picture base once, on arrival; no path stays "". */
+/**
+ * A picture path of a reply with the picture base in front, put there once,
+ * on arrival; no path stays "", and a full address is left as it is.
+ */
 export function withPictureBase(path: unknown): string {
-  const relative = textField(path)
-  return relative === '' ? '' : `${imgUrls}${relative}`
+  const given = textField(path)
+  if (given === '' || /^[a-z][a-z\d+.-]*:/i.test(given)) return given
+  return `${imgUrls}${given.replace(/^\/+/, '')}`
 }

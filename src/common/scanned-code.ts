@@ -2,7 +2,8 @@ import { pageUrl, scanCode, ScanFailed, type ScanOptions } from '@/platform'
 import { $nav, $showModel, $toast } from './services'
 import { consumerToken, merchantToken } from './session'
 import { NOT_SIGNED_IN_TEXT } from './reply-handling'
-import { numberOf, UserType } from './user-record'
+import { optionalNumberField as numberOf } from './fields'
+import { UserType } from './user-record'
 
 /**
  * The text inside every code the server draws: a share code (`type` 1, an

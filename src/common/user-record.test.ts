@@ -1,3 +1,4 @@
+import { withPictureBase } from './pictures'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
@@ -8,7 +9,6 @@ import {
   fetchUserRecord,
   figureText,
   normaliseUserRecord,
-  pictureAddress,
   receiveUserRecord,
   recordOnShow,
   starRow,
@@ -84,7 +84,7 @@ describe('a user record on arrival', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['', ''],
   ])('picture %j → %j', (path, address) => {
-    expect(pictureAddress(path)).toBe(address)
+    expect(withPictureBase(path)).toBe(address)
   })
 })
 

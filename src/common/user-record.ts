@@ -1,5 +1,7 @@
 import { getStoredJson, setStorage, stopPullDownRefresh } from '@/platform'
-import { imgUrls } from './config'
+import { isRecord, optionalNumberField, textField } from './fields'
+import { withPictureBase } from './pictures'
+import { MAX_STARS, starCount } from './shops'
 import { ajaxSettled } from './request-settled'
 import { consumerToken, isRecordStale, markRecordFresh, merchantToken, SessionKey } from './session'
 
@@ -75,43 +77,23 @@ const NUMBER_FIELDS = [
 /** Shown for a shop without a street address. */
 export const NO_ADDRESS_TEXT = '暂无地址'
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A number sent as a number or as its text; anything else counts as none. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value)
-    return Number.isFinite(parsed) ? parsed : null
-  }
-  return null
-}
 
 /** Gives every known field its type; null when the value is no record at all. */
 export function normaliseUserRecord(value: unknown): UserRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const raw = value as Record<string, unknown>
+  if (!isRecord(value)) return null
+  const raw = value
   const record: Record<string, unknown> = { ...raw }
-  for (const field of TEXT_FIELDS) record[field] = textOf(raw[field])
-  for (const field of NUMBER_FIELDS) record[field] = numberOf(raw[field]) ?? 0
-  const userType = numberOf(raw.userType)
+  for (const field of TEXT_FIELDS) record[field] = textField(raw[field])
+  for (const field of NUMBER_FIELDS) record[field] = optionalNumberField(raw[field]) ?? 0
+  const userType = optionalNumberField(raw.userType)
   if (userType === null) delete record.userType
   else record.userType = userType
-  const sex = numberOf(raw.sex)
+  const sex = optionalNumberField(raw.sex)
   if (sex === null) delete record.sex
   else record.sex = sex
   return record as UserRecord
 }
 
-/** A picture path from the server with the picture base in front; full addresses and empty paths stay as they are. */
-export function pictureAddress(path: string): string {
-  if (path === '' || /^[a-z][a-z\d+.-]*:/i.test(path)) return path
-  return `${imgUrls}${path.replace(/^\/+/, '')}`
-}
 
 export type RecordSide = 'consumer' | 'merchant'
 
@@ -124,19 +106,16 @@ export const RECORD_ENDPOINT: Record<RecordSide, string> = {
 export function receiveUserRecord(value: unknown, side: RecordSide): UserRecord | null {
   const record = normaliseUserRecord(value)
   if (!record) return null
-  record.shopPicturePath = pictureAddress(record.shopPicturePath)
-  record.shareCodePath = pictureAddress(record.shareCodePath)
+  record.shopPicturePath = withPictureBase(record.shopPicturePath)
+  record.shareCodePath = withPictureBase(record.shareCodePath)
   if (side === 'merchant' && record.detailedAddress === '') record.detailedAddress = NO_ADDRESS_TEXT
   return record
 }
 
-function isRecordLike(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The cached record of whichever role fetched last; null when none is cached or it cannot be read. */
 export function cachedUserRecord(): UserRecord | null {
-  return normaliseUserRecord(getStoredJson(SessionKey.userInfo, isRecordLike))
+  return normaliseUserRecord(getStoredJson(SessionKey.userInfo, isRecord))
 }
 
 export function isMerchantRecord(record: UserRecord | null): record is UserRecord {
@@ -196,14 +175,14 @@ export function fetchUserRecord(side: RecordSide, options: FetchRecordOptions = 
 
 /** A balance or count as the figure rows show it: "0" when missing, zero or empty. */
 export function figureText(value: unknown): string {
-  const number = numberOf(value)
+  const number = optionalNumberField(value)
   return number === null || number === 0 ? '0' : String(number)
 }
 
 /** The filled and empty stars of a star row; a count outside 0 to 5, or none, is drawn clamped. */
 export function starRow(value: unknown): { filled: number; empty: number } {
-  const count = Math.min(5, Math.max(0, Math.floor(numberOf(value) ?? 0)))
-  return { filled: count, empty: 5 - count }
+  const count = starCount(value)
+  return { filled: count, empty: MAX_STARS - count }
 }
 
 /** What a "mine" page of one side does when it shows. */
