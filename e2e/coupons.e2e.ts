@@ -142,7 +142,8 @@ describe('the shop pages', () => {
     await expect.poll(() => front(page).locator('.shop_name').textContent()).toBe(shop.shopName)
     expect(await frontQuery(page)).toEqual({ id: String(shop.id), shareId: shop.shareId })
 
-    expect(await front(page).locator('.shop_star img[src*="/star.svg"]').count()).toBe(5)
+    expect(await front(page).locator('.shop_star img[src*="/star.svg"]').count()).toBe(Number(shop.starNumber))
+    expect(await front(page).locator('.shop_star img[src*="/unstar.svg"]').count()).toBe(5 - Number(shop.starNumber))
     expect(await front(page).locator('.shop_address').textContent()).toMatch(new RegExp(`${shop.detailedAddress} <\\d+m`))
     expect(await front(page).locator('.shop_phone').textContent()).toBe(shop.shopPhone)
     expect(await front(page).locator('.juan').count()).toBe(3)

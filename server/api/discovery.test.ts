@@ -90,7 +90,7 @@ describe('the shop details', () => {
       id: 101,
       account: expect.stringMatching(/.+/),
       shopName: expect.any(String),
-      starNumber: 5,
+      starNumber: 3,
       shopPhone: expect.stringMatching(/\d/),
       businessHours: expect.any(String),
       distances: expect.stringMatching(/m$/),

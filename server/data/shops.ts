@@ -55,11 +55,11 @@ export const DEMO_CENTRE = { latitude: 22.5431, longitude: 113.9345 }
 const SEEDS: ShopSeed[] = [
   {
     id: 101,
-    account: '13800000101',
+    account: 'hlcs0755',
     shopName: '禾路茶舍',
-    starNumber: 5,
-    grade: '五星商家',
-    detailedAddress: '深圳市南山区科技南十二路18号',
+    starNumber: 3,
+    grade: '三星商家',
+    detailedAddress: '深圳市南山区科技园南区高新南九道 88 号',
     north: 320,
     east: 180,
     shopPhone: '0755-86001234',
