@@ -171,7 +171,7 @@ export function seedAccounts(): Accounts {
         grade: '三星商家',
         account: 'hlcs0755',
         shopName: '禾路茶舍',
-        shopPicturePath: 'images/shop/shop-101.svg',
+        shopPicturePath: 'images/shops/101.svg',
         starNumber: 3,
         detailedAddress: '深圳市南山区科技园南区高新南九道 88 号',
         categoryName: '茶饮',
