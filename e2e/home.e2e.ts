@@ -71,6 +71,20 @@ describe('the home tab', () => {
     await waitForFront(page, 'pages/index/history')
   })
 
+  it('draws a shop picture that fails to load as its placeholder, without the broken-picture icon', async () => {
+    harness.api.next('app/index/getGuessWhatYouLikeList', {
+      code: 200,
+      result: [{ id: 101, shopName: '禾路茶舍', shopPicturePath: 'images/shops/gone.png', detailedAddress: '', distances: '<367m' }],
+    })
+    const page = await openHome()
+    await closePopup(page)
+    const picture = front(page).locator('.home-like .figcaption_img')
+    await picture.scrollIntoViewIfNeeded()
+    await expect.poll(() => picture.getAttribute('data-broken')).toBe('')
+    expect(await picture.evaluate((img) => getComputedStyle(img).content)).toContain('data:image/gif')
+    expect(await picture.evaluate((img) => img.getBoundingClientRect().height)).toBeGreaterThan(90)
+  })
+
   it('shows the carousels from the cache on a second start, and a pull past the threshold refreshes them', async () => {
     const page = await openHome()
     await expect.poll(() => storageValue(page, 'HomepagePictures')).not.toBe('')

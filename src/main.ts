@@ -9,6 +9,7 @@ import { mapServiceGeocoder, setReverseGeocoder } from './platform/location'
 import { installRegistry } from './platform/router'
 import { watchDesignUnit } from './platform/system'
 import { onQuit } from './platform/app'
+import { watchBrokenPictures } from './platform/broken-pictures'
 import './platform/frame.css'
 import './styles/theme.css'
 
@@ -21,5 +22,6 @@ const app = createApp(App)
 installServices(app)
 $onPlusReady(applyFix)
 bindBrowserHistory()
+watchBrokenPictures()
 onQuit(() => app.unmount())
 app.mount('#app')
