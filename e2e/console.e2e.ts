@@ -143,11 +143,16 @@ describe('the console scanner, through the album', () => {
     await waitForFront(page, 'pages/mine/mine_shop')
   })
 
-  it('a cancelled scan says "扫码失败"', async () => {
+  it.each([
+    ['its cancel button', 'pages/mine/mine_shop', (page: Page) => page.locator('.scanner').getByText('取消').tap()],
+    ['the browser\'s back', 'pages/index/index', (page: Page) => page.goBack().then(() => undefined)],
+  ])('a scan cancelled by %s says "扫码失败" and leaves no scanner', async (_case, landing, cancel) => {
     const page = await openConsole()
     await front(page).getByText('扫一扫').tap()
-    await page.locator('.scanner').getByText('取消').tap()
+    await page.locator('.scanner').waitFor({ state: 'visible' })
+    await cancel(page)
     await waitForToast(page, '扫码失败')
     expect(await page.locator('.scanner').count()).toBe(0)
+    await waitForFront(page, landing)
   })
 })
