@@ -67,6 +67,27 @@ describe('the merchant console', () => {
     await expect.poll(() => strip.evaluate((el) => el.classList.contains('bgf'))).toBe(false)
   })
 
+  it('cuts a long address with an ellipsis and wraps a long shop name within its column', async () => {
+    const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
+    const page = await harness.open({ storage: { token_shop: token, updata_info: '1' } })
+    const long = { userType: 1, shopName: '禾路通联盟旗舰茶舍南山科技园店', detailedAddress: '广东省深圳市南山区科技园南区高新南九道八十八号禾路通大厦一楼' }
+    harness.api.next(RECORD_PATH, { code: 200, msg: '', result: long })
+    await openPage(page, '/pages/mine/mine_shop')
+    await waitForFront(page, 'pages/mine/mine_shop')
+    const name = front(page).locator('.grade')
+    await expect.poll(() => name.textContent()).toBe(long.shopName)
+    const address = await front(page).locator('.mine_addresseeAddress').evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+      wraps: getComputedStyle(el).whiteSpace !== 'nowrap',
+    }))
+    expect(address).toEqual({ cut: true, ellipsis: 'ellipsis', wraps: false })
+    // 140 of 750 units on a 375 px column, the name on more than one line
+    const box = await name.evaluate((el) => ({ width: el.getBoundingClientRect().width, height: el.getBoundingClientRect().height }))
+    expect(box.width).toBeCloseTo(70, 1)
+    expect(box.height).toBeGreaterThan(25)
+  })
+
   it('a 300 reply to its request brings the sign-in dialog, whose confirm opens the merchant sign-in page', async () => {
     const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
     const page = await harness.open({ storage: { token_shop: token, updata_info: '1', share: 'SJ200104' } })
@@ -122,11 +143,16 @@ describe('the console scanner, through the album', () => {
     await waitForFront(page, 'pages/mine/mine_shop')
   })
 
-  it('a cancelled scan says "扫码失败"', async () => {
+  it.each([
+    ['its cancel button', 'pages/mine/mine_shop', (page: Page) => page.locator('.scanner').getByText('取消').tap()],
+    ['the browser\'s back', 'pages/index/index', (page: Page) => page.goBack().then(() => undefined)],
+  ])('a scan cancelled by %s says "扫码失败" and leaves no scanner', async (_case, landing, cancel) => {
     const page = await openConsole()
     await front(page).getByText('扫一扫').tap()
-    await page.locator('.scanner').getByText('取消').tap()
+    await page.locator('.scanner').waitFor({ state: 'visible' })
+    await cancel(page)
     await waitForToast(page, '扫码失败')
     expect(await page.locator('.scanner').count()).toBe(0)
+    await waitForFront(page, landing)
   })
 })

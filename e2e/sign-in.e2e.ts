@@ -116,8 +116,9 @@ describe('merchant sign-in', () => {
     const token = await storageValue(page, 'token_shop')
     expect(harness.api.calls('app/merchant/getCustomerCurrentUserInfo').at(-1)?.token).toBe(token)
     expect(await storageValue(page, 'updata_info')).toBe('')
-    // the countdown ended with the page that ran it
+    // the sign-in page stays under the console, and its countdown ended when the console covered it
     expect(await livePages(page)).toContain('pages/login/login_shop')
+    expect(await page.locator('.app-window[data-page="pages/login/login_shop"] .get_code').textContent()).toBe('获取验证码')
   })
 
   it('opens the review page for a merchant under review, and signs no one in', async () => {
@@ -173,5 +174,28 @@ describe('the role switch', () => {
     await waitForFront(page, 'pages/login/login')
     expect(await storageValue(page, 'isLogin')).toBe('1')
     expect(await livePages(page)).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/login_shop', 'pages/login/login'])
+  })
+})
+
+describe('the sign-in header', () => {
+  it.each(['pages/login/login', 'pages/login/login_shop'])('of %s stays 442 design units high under a taller status bar', async (path) => {
+    const measure = async (statusBarHeight: number) => {
+      const page = await harness.open({ platform: { statusBarHeight } })
+      await openPage(page, `/${path}`)
+      await waitForFront(page, path)
+      return front(page).evaluate((el) => {
+        const box = (selector: string) => el.querySelector(selector)!.getBoundingClientRect()
+        return { header: box('.head_log').height, title: box('.login_txt').top, logo: box('.log').height }
+      })
+    }
+    const plain = await measure(0)
+    const tall = await measure(44)
+    // 442 of 750 units on a 375 px column
+    for (const [seen, wanted] of [
+      [plain.header, 221],
+      [tall.header, 221],
+      [tall.title - plain.title, 44],
+      [plain.logo - tall.logo, 44],
+    ]) expect(seen).toBeCloseTo(wanted, 1)
   })
 })

@@ -1,5 +1,6 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { FRAME_ID } from './feedback'
+import { topEntry } from './router'
 import { ScanFailed, type ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
 
@@ -17,10 +18,19 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
     const host = document.createElement('div')
     ;(document.getElementById(FRAME_ID) ?? document.body).appendChild(host)
     const close = (): void => {
+      stopFollowingPage()
       layer.unmount()
       host.remove()
       active = false
     }
+    // the page under the scanner went away (the browser's back, the edge swipe): the scan ends
+    // as cancelled, as a phone's back key ends it, and nothing is acted on over another page
+    const opener = topEntry()
+    const stopFollowingPage = watch(topEntry, (front) => {
+      if (front === opener) return
+      close()
+      reject(new ScanFailed('cancelled'))
+    })
     const layer = createApp(ScannerLayer, {
       allowAlbum: !options.onlyFromCamera,
       onResult: (text: string) => {

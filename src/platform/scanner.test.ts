@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installBlankRegistry } from '@/test/fake-registry'
 import { setImagePicker } from './album'
+import { navigateBack, navigateTo, reLaunch } from './router'
 import { scanCode, ScanFailed, setCodeScanner, type ScanFailReason } from './scanner'
 import { scanInBrowser } from './scanner-browser'
 
@@ -119,6 +121,18 @@ describe('the browser scanner', () => {
     ;(layer()?.querySelector('.scanner__cancel') as HTMLButtonElement).click()
     expect(reason(await outcome)).toBe('cancelled')
     expect(stop).toHaveBeenCalledTimes(1)
+  })
+
+  it('ends as cancelled when the page under it goes away, and stays open while that page is in front', async () => {
+    installBlankRegistry()
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/mine/mine_shop')
+    const outcome = scanInBrowser({ onlyFromCamera: false, scanType: [] }).catch((e: unknown) => e)
+    await flush()
+    expect(layer()).not.toBeNull()
+    await navigateBack()
+    expect(reason(await outcome)).toBe('cancelled')
+    expect(layer()).toBeNull()
   })
 
   it('a refused camera ends a camera-only scan as failed', async () => {
