@@ -23,6 +23,12 @@ async function call(path: string, fields: Record<string, string | number> = {}, 
   return response.json()
 }
 
+/** Distances as the server words them ("367m", "1.2km") come in growing order. */
+function nearestFirst(distances: string[]): boolean {
+  const metres = distances.map((text) => parseFloat(text) * (text.endsWith('km') ? 1000 : 1))
+  return metres.every((value, i) => i === 0 || metres[i - 1] <= value)
+}
+
 const grab = (couponType: number, pageIndex: number, extra: Record<string, string> = {}) =>
   call('index/getAppIndexManageRobSecuritiesList', { ...DEMO, city: '深圳市', pageSize: 10, pageIndex, couponType, ...extra })
 
@@ -42,8 +48,7 @@ describe('the grab lists', () => {
     const rows = [...first.result, ...second.result]
     expect(new Set(rows.map((r) => r.id)).size).toBe(first.total)
     expect(rows.every((r) => kinds.includes(r.couponType))).toBe(true)
-    const metres = rows.map((r) => parseFloat(r.storeInfo.distances) * (r.storeInfo.distances.endsWith('km') ? 1000 : 1))
-    expect(metres).toEqual([...metres].sort((a, b) => a - b))
+    expect(rows.map((r) => r.storeInfo.distances)).toSatisfy(nearestFirst)
     expect((await grab(kind, 3)).result).toEqual([])
   })
 
@@ -150,5 +155,48 @@ describe('receiving a coupon', () => {
     release.received = release.quantity
     expect(await call('tourist/receiveCoupon', { id: offer.id, shopId: offer.shopId }, token)).toMatchObject({ code: 400 })
     expect((await grab(1, 1)).result.map((r: { id: number }) => r.id)).not.toContain(offer.id)
+  })
+})
+
+describe('the home tab', () => {
+  it.each([
+    [0, 3],
+    [1, 2],
+    [2, 2],
+  ])('has adverts for carousel slot %i (%i), each opening a shop', async (addType, count) => {
+    const reply = await call('index/getAppIndexManageAdvertisingList', { addType })
+    expect(reply.result).toHaveLength(count)
+    for (const advert of reply.result) expect(advert).toMatchObject({ addPriturePath: expect.stringMatching(/^images\//), shopId: expect.any(Number) })
+  })
+
+  it('has an announcement', async () => {
+    expect((await call('index/getAppIndexManageAnnouncementList')).result).toEqual({ announcementSettings: expect.stringMatching(/.+/) })
+  })
+
+  it('offers the pop-up the nearest ten free coupons, with the shop name and picture on the record', async () => {
+    const reply = await call('index/getAppIndexManageRobList', { ...DEMO, city: '未知', pageSize: 10, pageIndex: 1 })
+    expect(reply.result).toHaveLength(10)
+    expect(reply.result.every((coupon: { couponType: number }) => coupon.couponType >= 1 && coupon.couponType <= 6)).toBe(true)
+    expect(reply.result[0]).toMatchObject({ shopName: expect.stringMatching(/.+/), shopPicturePath: expect.stringMatching(/^images\//) })
+    expect(reply.result.map((coupon: { storeInfo: { distances: string } }) => coupon.storeInfo.distances)).toSatisfy(nearestFirst)
+  })
+
+  it('moves every live figure on between two polls', async () => {
+    const first = (await call('index/getExchangeCouponMembershipCoupon')).result
+    const second = (await call('index/getExchangeCouponMembershipCoupon')).result
+    for (const field of ['todayTotal', 'total', 'currencyTodayTotal', 'currencyTotal']) expect(second[field]).toBeGreaterThan(first[field])
+    expect(second.todayTotal).toBeLessThan(second.total)
+  })
+
+  it('suggests the six nearest shops, and keeps a history for a signed-in consumer only, the shop seen last first', async () => {
+    const liked = (await call('index/getGuessWhatYouLikeList', DEMO)).result
+    expect(liked).toHaveLength(6)
+    expect(liked.map((shop: { distances: string }) => shop.distances)).toSatisfy(nearestFirst)
+    expect((await call('index/getHistoryStoreList', DEMO)).result).toEqual([])
+    const token = issueToken(stand.state, 'consumer', 1)
+    const history = async () => (await call('index/getHistoryStoreList', DEMO, token)).result.map((shop: { id: number }) => shop.id)
+    expect(await history()).toEqual([102, 103])
+    await call('index/getAppIndexManageShopDetails', { id: 103, row: 3 }, token)
+    expect(await history()).toEqual([103, 102])
   })
 })
