@@ -38,6 +38,25 @@ function shopNamed(name: string) {
 }
 
 describe('the grab lists', () => {
+  it("the browser's back on the sign-in dialog answers it as its cancel: one page back, no dialog left behind", async () => {
+    const page = await harness.open()
+    await waitForFront(page, 'pages/index/index')
+    await openList(page, 'rush_juan_prefer')
+    await front(page).locator('.juan').first().locator('.juan_btn').tap()
+    await expect.poll(() => dialog(page).count()).toBe(1)
+
+    await page.goBack()
+    await waitForFront(page, 'pages/index/index')
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await frontPage(page)).toBe('pages/index/index')
+
+    // the next dialog shows as the first did
+    await openList(page, 'rush_juan_prefer')
+    await front(page).locator('.juan').first().locator('.juan_btn').tap()
+    await expect.poll(() => dialog(page).textContent()).toContain('您还未登录，是否去登录?')
+  })
+
   it('a signed-out consumer is asked to sign in, and once signed in receives the coupon', async () => {
     const page = await harness.open()
     await waitForFront(page, 'pages/index/index')

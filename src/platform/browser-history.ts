@@ -1,3 +1,4 @@
+import { backKeyTaken } from './back-key'
 import { navigateBack, setHistoryAdapter, stack } from './router'
 
 /**
@@ -21,6 +22,12 @@ export function bindBrowserHistory(win: Window = window): () => void {
   const onPop = (): void => {
     if (ignoredPops > 0) {
       ignoredPops--
+      return
+    }
+    // an open dialog or scanner takes the back key, as on a phone: the page stays, and so does its history step
+    if (backKeyTaken()) {
+      ignoredPops++
+      win.history.go(1)
       return
     }
     if (stack.length > 1) void navigateBack(1, { fromBrowser: true, byUser: true })

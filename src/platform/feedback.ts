@@ -10,6 +10,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { takeBackKey } from './back-key'
 
 /** The frame that holds the phone column: pop-ups stay inside it. */
 export const FRAME_ID = 'app-frame'
@@ -105,23 +106,46 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   return shown
 }
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// the dialog on screen gives up the back key when it closes, or when the app's screen ends
+let releaseShownDialog: (() => void) | null = null
+
 function openDialog(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title ?? '',
-    message: options.content ?? '',
-    showCancelButton: options.showCancel !== false,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#007aff',
-    cancelButtonColor: '#000000',
-    teleport: teleportTarget(),
-    className: 'app-dialog',
-    closeOnPopstate: false,
-    allowHtml: false,
-  }).then(
-    (): ModalResult => ({ confirm: true, cancel: false }),
-    (): ModalResult => ({ confirm: false, cancel: true }),
-  )
+  return new Promise((resolve) => {
+    const cancellable = options.showCancel !== false
+    let settled = false
+    const settle = (result: ModalResult): void => {
+      if (settled) return
+      settled = true
+      release()
+      resolve(result)
+    }
+    // the back key cancels a dialog that has a cancel button; any dialog keeps it from the page
+    const release = takeBackKey(() => {
+      if (!cancellable) return
+      closeDialog()
+      settle(CANCELLED)
+    })
+    releaseShownDialog = release
+    showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: cancellable,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#007aff',
+      cancelButtonColor: '#000000',
+      teleport: teleportTarget(),
+      className: 'app-dialog',
+      closeOnPopstate: false,
+      allowHtml: false,
+    }).then(
+      () => settle(CONFIRMED),
+      () => settle(CANCELLED),
+    )
+  })
 }
 
 /** Closes every feedback element: used when the app's screen ends. */
@@ -129,5 +153,7 @@ export function closeAllFeedback(): void {
   hideToast()
   hideLoading()
   closeDialog()
+  releaseShownDialog?.()
+  releaseShownDialog = null
   dialogQueue = Promise.resolve()
 }

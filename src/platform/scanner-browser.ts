@@ -1,4 +1,5 @@
 import { createApp, watch } from 'vue'
+import { takeBackKey } from './back-key'
 import { FRAME_ID } from './feedback'
 import { topEntry } from './router'
 import { ScanFailed, type ScanOptions } from './scanner'
@@ -18,6 +19,7 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
     const host = document.createElement('div')
     ;(document.getElementById(FRAME_ID) ?? document.body).appendChild(host)
     const close = (): void => {
+      releaseBackKey()
       stopFollowingPage()
       layer.unmount()
       host.remove()
@@ -28,6 +30,11 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
     const opener = topEntry()
     const stopFollowingPage = watch(topEntry, (front) => {
       if (front === opener) return
+      close()
+      reject(new ScanFailed('cancelled'))
+    })
+    // the back key ends the scan as cancelled and leaves the page where it is
+    const releaseBackKey = takeBackKey(() => {
       close()
       reject(new ScanFailed('cancelled'))
     })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installBlankRegistry } from '@/test/fake-registry'
 import { setImagePicker } from './album'
-import { navigateBack, navigateTo, reLaunch } from './router'
+import { backKeyTaken } from './back-key'
+import { navigateBack, navigateTo, reLaunch, topEntry } from './router'
 import { scanCode, ScanFailed, setCodeScanner, type ScanFailReason } from './scanner'
 import { scanInBrowser } from './scanner-browser'
 
@@ -133,6 +134,20 @@ describe('the browser scanner', () => {
     await navigateBack()
     expect(reason(await outcome)).toBe('cancelled')
     expect(layer()).toBeNull()
+  })
+
+  it('takes the back key: the scan ends as cancelled and the page stays in front', async () => {
+    installBlankRegistry()
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/mine/mine_shop')
+    const outcome = scanInBrowser({ onlyFromCamera: false, scanType: [] }).catch((e: unknown) => e)
+    await flush()
+    expect(backKeyTaken()).toBe(true)
+    expect(reason(await outcome)).toBe('cancelled')
+    expect(layer()).toBeNull()
+    expect(topEntry()?.ctx.path).toBe('pages/mine/mine_shop')
+    // once closed it no longer takes the key
+    expect(backKeyTaken()).toBe(false)
   })
 
   it('a refused camera ends a camera-only scan as failed', async () => {
