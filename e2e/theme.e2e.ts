@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { ICON_SIZES } from '../src/styles/tokens'
 import { answerDialog, dialog, Harness, waitForFront } from './harness'
 
 let harness: Harness
@@ -53,6 +54,26 @@ describe.each(WINDOWS)('the theme on $name', ({ viewport, column }) => {
     // the tab bar and the dialogs stay in the column
     const bar = (await page.locator('.tab-bar').boundingBox())!
     expect([bar.x, bar.width, Math.round(bar.y + bar.height)]).toEqual([frame.x, column, viewport.height])
+  })
+
+  it('draws every icon class at its one size in design units', async () => {
+    const page = await harness.open({ viewport })
+    await waitForFront(page, 'pages/index/index')
+    const drawn = await page.evaluate((names) => {
+      const host = document.querySelector('.app-window.is-front .app-page')!
+      return names.map((name) => {
+        const icon = document.createElement('img')
+        icon.className = name
+        host.appendChild(icon)
+        const box = icon.getBoundingClientRect()
+        icon.remove()
+        return [name, box.width, box.height] as const
+      })
+    }, Object.keys(ICON_SIZES))
+    for (const [name, width, height] of drawn) {
+      const [w, h] = ICON_SIZES[name]
+      expect([width, height], name).toEqual([expect.closeTo((w * column) / 750, 1), expect.closeTo((h * column) / 750, 1)])
+    }
   })
 
   it('draws a dialog inside the column, above the pages', async () => {

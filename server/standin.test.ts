@@ -83,4 +83,16 @@ describe('the stand-in protocol', () => {
     const calls = stand.control.callsOf(path)
     expect(calls.at(-1)?.fields).toEqual({ addType: '3' })
   })
+
+  it('offers no update unless started with the demo switch, which offers one to every version check', async () => {
+    const check = (origin: string) =>
+      fetch(`${origin}/voucher_shop/common/versionUpdate`, { method: 'POST', body: 'appid=helutong&version=1.0.8&type=0' }).then((r) => r.json())
+    expect((await check(stand.origin)).code).not.toBe(200)
+    const offering = await startStandIn({ offerUpdate: true })
+    try {
+      expect(await check(offering.origin)).toMatchObject({ code: 200, result: { note: expect.any(String), url: expect.stringMatching(/^https:\/\//) } })
+    } finally {
+      await offering.close()
+    }
+  })
 })

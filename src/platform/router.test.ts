@@ -6,7 +6,7 @@ import { settle } from '@/test/fake-transport'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
 import PageHost from './PageHost.vue'
 import { pageUrl } from './query'
-import { currentPages, livePages, navigateBack, navigateTo, redirectTo, reLaunch, setAppVisible, switchTab } from './router'
+import { currentPages, livePages, navigateBack, navigateTo, redirectTo, reLaunch, setAppVisible, stopPullDownRefresh, switchTab } from './router'
 
 const events: string[] = []
 
@@ -137,6 +137,42 @@ describe('the page stack', () => {
     setAppVisible(false)
     setAppVisible(true)
     expect(events).toEqual(['login:hide', 'login:show'])
+  })
+
+  it('offers the pull-down only on pages configured for it, whatever handler a page defines', async () => {
+    // a finger (here a mouse) pulling the page in front down from its top by `dy` px
+    const pull = async (dy: number): Promise<void> => {
+      const scroller = host.find('.app-window.is-front .app-scroller').element
+      scroller.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientY: 100, bubbles: true }))
+      window.dispatchEvent(new MouseEvent('mousemove', { clientY: 100 + dy }))
+      window.dispatchEvent(new MouseEvent('mouseup', { clientY: 100 + dy }))
+      await nextTick()
+    }
+    const zone = () => host.find('.app-window.is-front .pull-zone')
+
+    // the sign-in page handles the event, but its configuration has no pull-down
+    await reLaunch('/pages/login/login')
+    await pull(200)
+    expect(events).not.toContain('login:pull')
+    expect(zone().exists()).toBe(false)
+
+    await navigateTo('/pages/index/shop-detail?id=1')
+    events.length = 0
+    await pull(60)
+    expect(events).toEqual([])
+    expect(zone().attributes('style')).toContain('height: 0px')
+
+    await pull(200)
+    expect(events).toEqual(['shop:pull'])
+    expect(zone().find('.pull-dots.is-running').exists()).toBe(true)
+    // a second pull while the refresh runs starts nothing
+    await pull(200)
+    expect(events).toEqual(['shop:pull'])
+
+    stopPullDownRefresh()
+    await nextTick()
+    expect(zone().find('.pull-dots.is-running').exists()).toBe(false)
+    expect(zone().attributes('style')).toContain('height: 0px')
   })
 
   it('lets a page navigate from its own load handler once it is in place', async () => {
