@@ -144,15 +144,17 @@ describe('the console scanner, through the album', () => {
   })
 
   it.each([
-    ['its cancel button', 'pages/mine/mine_shop', (page: Page) => page.locator('.scanner').getByText('取消').tap()],
-    ['the browser\'s back', 'pages/index/index', (page: Page) => page.goBack().then(() => undefined)],
-  ])('a scan cancelled by %s says "扫码失败" and leaves no scanner', async (_case, landing, cancel) => {
+    ['its cancel button', (page: Page) => page.locator('.scanner').getByText('取消').tap()],
+    // as a phone's back key: the scanner closes, the console stays
+    ['the browser\'s back', (page: Page) => page.goBack().then(() => undefined)],
+  ])('a scan cancelled by %s says "扫码失败" and leaves no scanner over the console', async (_case, cancel) => {
     const page = await openConsole()
     await front(page).getByText('扫一扫').tap()
     await page.locator('.scanner').waitFor({ state: 'visible' })
     await cancel(page)
     await waitForToast(page, '扫码失败')
     expect(await page.locator('.scanner').count()).toBe(0)
-    await waitForFront(page, landing)
+    await page.waitForTimeout(300)
+    await waitForFront(page, 'pages/mine/mine_shop')
   })
 })

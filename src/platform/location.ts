@@ -41,12 +41,17 @@ export interface GeocoderSettings {
   key: string
 }
 
+/** A map service that does not answer must not hold the fix: after this the fix comes without an address. */
+export const GEOCODE_TIMEOUT_MS = 8000
+
 /** The map service's reverse geocoding ("v3/geocode/regeo"); municipalities report their city as the province. */
 export function mapServiceGeocoder(settings: GeocoderSettings): ReverseGeocoder {
   return async ({ latitude, longitude }) => {
     const url = `${settings.baseUrl}v3/geocode/regeo?key=${encodeURIComponent(settings.key)}&location=${longitude.toFixed(6)},${latitude.toFixed(6)}`
+    const abort = new AbortController()
+    const timer = setTimeout(() => abort.abort(), GEOCODE_TIMEOUT_MS)
     try {
-      const response = await fetch(url)
+      const response = await fetch(url, { signal: abort.signal })
       const body = (await response.json()) as { status?: string; regeocode?: { addressComponent?: Record<string, unknown> } }
       const parts = body.status === '1' ? body.regeocode?.addressComponent : undefined
       if (!parts) return undefined
@@ -55,6 +60,8 @@ export function mapServiceGeocoder(settings: GeocoderSettings): ReverseGeocoder 
       return { province, city: text(parts.city) ?? province, district: text(parts.district) }
     } catch {
       return undefined
+    } finally {
+      clearTimeout(timer)
     }
   }
 }
