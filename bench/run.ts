@@ -1,7 +1,7 @@
 /**
  * The app against the floor of its stack, as a phone user meets both:
  * cold start, first-screen bytes, a page push, a long list and memory.
- * `tsx bench/run.ts [--quick] [--runs N] [--poll-minutes M]`
+ * `tsx bench/run.ts [--quick] [--runs N] [--poll-minutes M] [--only start,push,list,memory,polling]`
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -25,6 +25,8 @@ const option = (name: string): string | undefined => {
 const quick = args.includes('--quick') || process.env.BENCH_QUICK === '1'
 const RUNS = Number(option('runs') ?? (quick ? 2 : 5))
 const POLL_MINUTES = Number(option('poll-minutes') ?? (quick ? 1 : 10))
+const ONLY = option('only')?.split(',')
+const wanted = (group: string): boolean => !ONLY || ONLY.includes(group)
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 18797)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? API_PORT + 1)
 const OUT = join(ROOT, 'bench-results')
@@ -40,7 +42,7 @@ async function launch(): Promise<Browser> {
 /** Runs one measurement per target, the app first, `RUNS` times; runs alternate so both meet the same machine. */
 async function eachRun<T>(title: string, targets: Target[], measure: (target: Target) => Promise<T>): Promise<Map<Target, T[]>> {
   const results = new Map<Target, T[]>(targets.map((target) => [target, []]))
-  for (let run = 1; run <= RUNS; run++) {
+  for (let run = 1; run <= (targets.length ? RUNS : 0); run++) {
     for (const target of targets) {
       results.get(target)?.push(await measure(target))
     }
@@ -73,18 +75,19 @@ async function main(): Promise<void> {
   try {
     // the live figures poll beside everything else, in a browser of their own
     log(`live figures: ${RUNS} app and ${RUNS} floor pages polling for ${POLL_MINUTES} min`)
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (wanted('polling') ? RUNS : 0); run++) {
       for (const target of [APP, FLOOR]) pollers.push({ target, ...(await startPolling({ ...bench, browser: pollBrowser }, target)) })
     }
-    const pollUntil = Date.now() + POLL_MINUTES * 60000
+    const pollUntil = Date.now() + (pollers.length ? POLL_MINUTES * 60000 : 0)
     sampling = setInterval(() => void Promise.all(pollers.map((poller) => poller.sample())).catch(() => undefined), 60000)
 
-    const advertStarts = await eachRun('cold start with the advert', [APP], (target) => coldStart(bench, target, true))
-    const starts = await eachRun('cold start without the advert', [APP, FLOOR], (target) => coldStart(bench, target, false))
-    const pushes = await eachRun('page push', [APP, FLOOR], (target) => push(bench, target))
-    const offers = await thousandOffers(bench)
-    const lists = await eachRun('1000 offers', [APP, FLOOR], (target) => longList(bench, target, offers))
-    const memories = await eachRun('memory', [APP, FLOOR], (target) => memory(bench, target))
+    const both = (group: string): Target[] => (wanted(group) ? [APP, FLOOR] : [])
+    const advertStarts = await eachRun('cold start with the advert', wanted('start') ? [APP] : [], (target) => coldStart(bench, target, true))
+    const starts = await eachRun('cold start without the advert', both('start'), (target) => coldStart(bench, target, false))
+    const pushes = await eachRun('page push', both('push'), (target) => push(bench, target))
+    const offers = wanted('list') ? await thousandOffers(bench) : []
+    const lists = await eachRun('1000 offers', both('list'), (target) => longList(bench, target, offers))
+    const memories = await eachRun('memory', both('memory'), (target) => memory(bench, target))
 
     const left = pollUntil - Date.now()
     if (left > 0) log(`waiting ${Math.ceil(left / 1000)} s for the live figures' polling to end`)
