@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/page-context'
 import { resolveSettings } from '@/platform/registry'
+import { appConfig } from '@/pages'
 import AdvertSwiper from './advert-swiper.vue'
 
 const adverts = [1, 2, 3].map((n) => ({ addPriturePath: `http://pictures/${n}.svg`, shopId: String(n) }))
@@ -19,7 +20,7 @@ describe('the advert carousel', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     const route = { path: 'pages/index/index', load: () => Promise.resolve(defineComponent({ render: () => null })) }
-    ctx = createPageContext(route, {}, resolveSettings(route, {}), true)
+    ctx = createPageContext(route, {}, resolveSettings(route, appConfig.window), true)
   })
   afterEach(() => vi.useRealTimers())
 
