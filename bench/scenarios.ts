@@ -186,7 +186,7 @@ export async function longList(bench: Bench, target: Target, offers: unknown[]):
 
 export interface MemoryFigures {
   home: number
-  /** growth from a settled home to the home after twenty more pages pushed and popped */
+  /** growth over twenty pages pushed and popped, after twenty that warmed the code up */
   popped: number
   /** with twenty pages open above the home */
   kept: number
@@ -196,18 +196,17 @@ export async function memory(bench: Bench, target: Target): Promise<MemoryFigure
   const { context, page, cdp } = await openSettled(bench, target)
   try {
     const home = await heapAfterGc(cdp)
-    // the first pages load code that stays: the baseline comes after them
-    for (let i = 0; i < 2; i++) {
+    const cycle = async (): Promise<void> => {
       await pushShop(page, target)
+      await pause(100)
       await back(page, target)
+      await pause(100)
     }
+    // the first pages leave code that stays (compiled, then optimised): the baseline comes after
+    // twenty of them, where that has levelled off; a leak goes on growing with every page
+    for (let i = 0; i < 20; i++) await cycle()
     const base = await heapAfterGc(cdp)
-    for (let i = 0; i < 20; i++) {
-      await pushShop(page, target)
-      await pause(250)
-      await back(page, target)
-      await pause(250)
-    }
+    for (let i = 0; i < 20; i++) await cycle()
     const popped = (await heapAfterGc(cdp)) - base
     await pushShop(page, target)
     for (let pages = 1; pages < 20; pages++) {
