@@ -81,13 +81,13 @@ async function main(): Promise<void> {
     const pollUntil = Date.now() + (pollers.length ? POLL_MINUTES * 60000 : 0)
     sampling = setInterval(() => void Promise.all(pollers.map((poller) => poller.sample())).catch(() => undefined), 60000)
 
-    const both = (group: string): Target[] => (wanted(group) ? [APP, FLOOR] : [])
+    const targetsOf = (group: string): Target[] => (wanted(group) ? [APP, FLOOR] : [])
     const advertStarts = await eachRun('cold start with the advert', wanted('start') ? [APP] : [], (target) => coldStart(bench, target, true))
-    const starts = await eachRun('cold start without the advert', both('start'), (target) => coldStart(bench, target, false))
-    const pushes = await eachRun('page push', both('push'), (target) => push(bench, target))
+    const starts = await eachRun('cold start without the advert', targetsOf('start'), (target) => coldStart(bench, target, false))
+    const pushes = await eachRun('page push', targetsOf('push'), (target) => push(bench, target))
     const offers = wanted('list') ? await thousandOffers(bench) : []
-    const lists = await eachRun('1000 offers', both('list'), (target) => longList(bench, target, offers))
-    const memories = await eachRun('memory', both('memory'), (target) => memory(bench, target))
+    const lists = await eachRun('1000 offers', targetsOf('list'), (target) => longList(bench, target, offers))
+    const memories = await eachRun('memory', targetsOf('memory'), (target) => memory(bench, target))
 
     const left = pollUntil - Date.now()
     if (left > 0) log(`waiting ${Math.ceil(left / 1000)} s for the live figures' polling to end`)
@@ -101,99 +101,29 @@ async function main(): Promise<void> {
     for (const poller of pollers) polled.get(poller.target)?.push(await poller.finish())
 
     const of = <T>(results: Map<Target, T[]>, target: Target, read: (value: T) => number): number[] => (results.get(target) ?? []).map(read)
+    const both = <T>(results: Map<Target, T[]>, read: (value: T) => number): Pick<Figure, 'app' | 'floor'> => ({
+      app: of(results, APP, read),
+      floor: of(results, FLOOR, read),
+    })
+    const ratio = (max: number) => ({ kind: 'ratio', max }) as const
+    const value = (max: number) => ({ kind: 'value', max }) as const
     const figures: Figure[] = [
-      {
-        id: 'start.ready.advert',
-        label: 'home tab ready, advert shown (4 s)',
-        unit: 'ms',
-        app: of(advertStarts, APP, (s) => s.ready),
-        floor: of(starts, FLOOR, (s) => s.ready),
-      },
-      {
-        id: 'start.ready',
-        label: 'home tab ready, no advert',
-        unit: 'ms',
-        app: of(starts, APP, (s) => s.ready),
-        floor: of(starts, FLOOR, (s) => s.ready),
-        budget: { kind: 'ratio', max: BUDGETS.homeReadyRatio },
-      },
+      { id: 'start.ready.advert', label: 'home tab ready, advert shown (4 s)', unit: 'ms', app: of(advertStarts, APP, (s) => s.ready), floor: of(starts, FLOOR, (s) => s.ready) },
+      { id: 'start.ready', label: 'home tab ready, no advert', unit: 'ms', ...both(starts, (s) => s.ready), budget: ratio(BUDGETS.homeReadyRatio) },
       { id: 'start.lcp.advert', label: 'largest contentful paint, advert shown', unit: 'ms', app: of(advertStarts, APP, (s) => s.lcp), floor: of(starts, FLOOR, (s) => s.lcp) },
-      { id: 'start.lcp', label: 'largest contentful paint, no advert', unit: 'ms', app: of(starts, APP, (s) => s.lcp), floor: of(starts, FLOOR, (s) => s.lcp) },
-      {
-        id: 'bytes.build',
-        label: 'first-screen JS+CSS, gzip (build)',
-        unit: 'KB',
-        app: [appBytes.total / KB],
-        floor: [floorBytes.total / KB],
-        budget: { kind: 'ratio', max: BUDGETS.firstScreenBytesRatio },
-      },
-      {
-        id: 'bytes.measured',
-        label: 'JS+CSS arrived before ready (network)',
-        unit: 'KB',
-        app: of(starts, APP, (s) => s.bytes / KB),
-        floor: of(starts, FLOOR, (s) => s.bytes / KB),
-        budget: { kind: 'ratio', max: BUDGETS.firstScreenBytesRatio },
-      },
-      {
-        id: 'push.first',
-        label: 'push: tap shop → page painted (first)',
-        unit: 'ms',
-        app: of(pushes, APP, (p) => p.first),
-        floor: of(pushes, FLOOR, (p) => p.first),
-        budget: { kind: 'value', max: BUDGETS.pushMs },
-      },
-      {
-        id: 'push.again',
-        label: 'push: tap shop → page painted (again)',
-        unit: 'ms',
-        app: of(pushes, APP, (p) => p.again),
-        floor: of(pushes, FLOOR, (p) => p.again),
-        budget: { kind: 'value', max: BUDGETS.pushMs },
-      },
-      { id: 'push.back', label: 'back: tap → home tab painted', unit: 'ms', app: of(pushes, APP, (p) => p.back), floor: of(pushes, FLOOR, (p) => p.back) },
-      { id: 'list.first', label: '1000 offers: first screen after reply', unit: 'ms', app: of(lists, APP, (l) => l.firstScreen), floor: of(lists, FLOOR, (l) => l.firstScreen) },
-      {
-        id: 'list.frame',
-        label: '1000 offers: worst frame, scroll to bottom',
-        unit: 'ms',
-        app: of(lists, APP, (l) => l.worstFrame),
-        floor: of(lists, FLOOR, (l) => l.worstFrame),
-        budget: { kind: 'value', max: BUDGETS.listWorstFrameMs },
-      },
-      {
-        id: 'list.tap',
-        label: '1000 offers: tap on last card → painted',
-        unit: 'ms',
-        app: of(lists, APP, (l) => l.tapDelay),
-        floor: of(lists, FLOOR, (l) => l.tapDelay),
-        budget: { kind: 'value', max: BUDGETS.listTapMs },
-      },
-      { id: 'heap.home', label: 'JS heap, home tab', unit: 'MB', app: of(memories, APP, (m) => m.home), floor: of(memories, FLOOR, (m) => m.home) },
-      {
-        id: 'heap.popped',
-        label: 'heap growth, 20 pages pushed and popped',
-        unit: 'MB',
-        app: of(memories, APP, (m) => m.popped),
-        floor: of(memories, FLOOR, (m) => m.popped),
-        budget: { kind: 'value', max: BUDGETS.noGrowthMB },
-      },
-      {
-        id: 'heap.kept',
-        label: 'JS heap, 20 pages pushed and kept',
-        unit: 'MB',
-        app: of(memories, APP, (m) => m.kept),
-        floor: of(memories, FLOOR, (m) => m.kept),
-        budget: { kind: 'value', max: BUDGETS.keptHeapMB },
-      },
-      {
-        id: 'heap.polling',
-        label: `heap growth, ${POLL_MINUTES} min of live figures`,
-        unit: 'MB',
-        app: of(polled, APP, (p) => p.growth),
-        floor: of(polled, FLOOR, (p) => p.growth),
-        budget: { kind: 'value', max: BUDGETS.noGrowthMB },
-      },
+      { id: 'start.lcp', label: 'largest contentful paint, no advert', unit: 'ms', ...both(starts, (s) => s.lcp) },
+      { id: 'bytes.build', label: 'first-screen JS+CSS, gzip (build)', unit: 'KB', app: [appBytes.total / KB], floor: [floorBytes.total / KB], budget: ratio(BUDGETS.firstScreenBytesRatio) },
+      { id: 'bytes.measured', label: 'JS+CSS arrived before ready (network)', unit: 'KB', ...both(starts, (s) => s.bytes / KB), budget: ratio(BUDGETS.firstScreenBytesRatio) },
+      { id: 'push.first', label: 'push: tap shop → page painted (first)', unit: 'ms', ...both(pushes, (p) => p.first), budget: value(BUDGETS.pushMs) },
+      { id: 'push.again', label: 'push: tap shop → page painted (again)', unit: 'ms', ...both(pushes, (p) => p.again), budget: value(BUDGETS.pushMs) },
+      { id: 'push.back', label: 'back: tap → home tab painted', unit: 'ms', ...both(pushes, (p) => p.back) },
+      { id: 'list.first', label: '1000 offers: first screen after reply', unit: 'ms', ...both(lists, (l) => l.firstScreen) },
+      { id: 'list.frame', label: '1000 offers: worst frame, scroll to bottom', unit: 'ms', ...both(lists, (l) => l.worstFrame), budget: value(BUDGETS.listWorstFrameMs) },
+      { id: 'list.tap', label: '1000 offers: tap on last card → painted', unit: 'ms', ...both(lists, (l) => l.tapDelay), budget: value(BUDGETS.listTapMs) },
+      { id: 'heap.home', label: 'JS heap, home tab', unit: 'MB', ...both(memories, (m) => m.home) },
+      { id: 'heap.popped', label: 'heap growth, 20 pages pushed and popped', unit: 'MB', ...both(memories, (m) => m.popped), budget: value(BUDGETS.noGrowthMB) },
+      { id: 'heap.kept', label: 'JS heap, 20 pages pushed and kept', unit: 'MB', ...both(memories, (m) => m.kept), budget: value(BUDGETS.keptHeapMB) },
+      { id: 'heap.polling', label: `heap growth, ${POLL_MINUTES} min of live figures`, unit: 'MB', ...both(polled, (p) => p.growth), budget: value(BUDGETS.noGrowthMB) },
     ]
     const rows = figures.map(toRow)
     const printed = table(rows)

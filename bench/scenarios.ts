@@ -91,19 +91,24 @@ export interface PushFigures {
   back: number
 }
 
+/** A shop page pushed from the home screen and closed again, each with the time from its tap to its paint. */
+async function pushAndBack(page: Page, target: Target, settle: number): Promise<{ pushed: number; back: number }> {
+  const pushed = await pushShop(page, target)
+  await pause(settle)
+  const backed = await back(page, target)
+  await pause(settle)
+  return { pushed, back: backed }
+}
+
 /** From a tap on a shop of the home screen to its page painted with its data, and back; twice. */
 export async function push(bench: Bench, target: Target): Promise<PushFigures> {
   const { context, page, cdp } = await openSettled(bench, target)
   try {
     await throttle(cdp, { cpu: 4, network: false })
-    const first = await pushShop(page, target)
-    await pause(800)
-    const backed = await back(page, target)
-    await pause(800)
-    const again = await pushShop(page, target)
-    await pause(800)
-    await back(page, target)
-    return { first, again, back: backed }
+    // past the slide-in animation
+    const first = await pushAndBack(page, target, 800)
+    const again = await pushAndBack(page, target, 800)
+    return { first: first.pushed, again: again.pushed, back: first.back }
   } finally {
     await context.close()
   }
@@ -196,17 +201,11 @@ export async function memory(bench: Bench, target: Target): Promise<MemoryFigure
   const { context, page, cdp } = await openSettled(bench, target)
   try {
     const home = await heapAfterGc(cdp)
-    const cycle = async (): Promise<void> => {
-      await pushShop(page, target)
-      await pause(100)
-      await back(page, target)
-      await pause(100)
-    }
     // the first pages leave code that stays (compiled, then optimised): the baseline comes after
     // twenty of them, where that has levelled off; a leak goes on growing with every page
-    for (let i = 0; i < 20; i++) await cycle()
+    for (let i = 0; i < 20; i++) await pushAndBack(page, target, 100)
     const base = await heapAfterGc(cdp)
-    for (let i = 0; i < 20; i++) await cycle()
+    for (let i = 0; i < 20; i++) await pushAndBack(page, target, 100)
     const popped = (await heapAfterGc(cdp)) - base
     await pushShop(page, target)
     for (let pages = 1; pages < 20; pages++) {
