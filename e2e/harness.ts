@@ -31,6 +31,39 @@ export interface TestApi {
   calls(path?: string): CallRecord[]
 }
 
+export type PhoneOptions = Pick<OpenOptions, 'firstRun' | 'storage' | 'geolocation' | 'viewport' | 'platform' | 'camera'>
+
+/** A fresh phone: its own storage (preset as earlier starts left it), touch, a phone screen and the demo position. */
+export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const viewport = options.viewport ?? { width: 375, height: 812 }
+  const context = await browser.newContext({
+    viewport,
+    screen: viewport,
+    hasTouch: true,
+    isMobile: viewport.width <= 500,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    geolocation: { ...DEMO_POSITION, accuracy: 30 },
+    permissions: [...(options.geolocation === false ? [] : ['geolocation']), ...(options.camera ? ['camera'] : [])],
+  })
+  const storage: Record<string, string | number | boolean> = {
+    ...(options.firstRun ? {} : { launchFlag: true }),
+    ...options.storage,
+  }
+  await context.addInitScript(
+    ({ entries, platform }) => {
+      // written once per phone, as if left by earlier starts
+      if (!sessionStorage.getItem('__e2e_seeded')) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+        sessionStorage.setItem('__e2e_seeded', '1')
+      }
+      if (platform) (window as unknown as { __PLATFORM_OVERRIDES__: unknown }).__PLATFORM_OVERRIDES__ = platform
+    },
+    { entries: storage, platform: options.platform ?? null },
+  )
+  return context
+}
+
 /** One test file's world: its own stand-in server with fresh data, and chromium. */
 export class Harness {
   private contexts: BrowserContext[] = []
@@ -66,35 +99,10 @@ export class Harness {
 
   /** Opens the app in a fresh phone (its own storage), as a user starting it. */
   async open(options: OpenOptions = {}): Promise<Page> {
-    const viewport = options.viewport ?? { width: 375, height: 812 }
-    const context = await this.browser.newContext({
-      viewport,
-      screen: viewport,
-      hasTouch: true,
-      isMobile: viewport.width <= 500,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      geolocation: { ...DEMO_POSITION, accuracy: 30 },
-      permissions: [...(options.geolocation === false ? [] : ['geolocation']), ...(options.camera ? ['camera'] : [])],
-    })
+    const context = await newPhone(this.browser, options)
     this.contexts.push(context)
     // the calls seen by a test are those of its own start
     this.stand.control.calls.length = 0
-    const storage: Record<string, string | number | boolean> = {
-      ...(options.firstRun ? {} : { launchFlag: true }),
-      ...options.storage,
-    }
-    await context.addInitScript(
-      ({ entries, platform }) => {
-        // written once per phone, as if left by earlier starts
-        if (!sessionStorage.getItem('__e2e_seeded')) {
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-          sessionStorage.setItem('__e2e_seeded', '1')
-        }
-        if (platform) (window as unknown as { __PLATFORM_OVERRIDES__: unknown }).__PLATFORM_OVERRIDES__ = platform
-      },
-      { entries: storage, platform: options.platform ?? null },
-    )
     if (options.advert !== true) this.api.next('app/index/getAppIndexManageAdvertisingList', { code: 400, msg: '' })
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('[page error]', err.message))

@@ -14,17 +14,37 @@ export const position = reactive<PositionFields>({})
 /** Quitting waits this long after a failed fix. */
 export const QUIT_DELAY = 5000
 
+let waiting: Array<() => void> = []
+
+function releaseWaiting(): void {
+  const waiters = waiting
+  waiting = []
+  for (const done of waiters) done()
+}
+
+/**
+ * Settles once the position is known, or once the first fix failed: what a
+ * screen asks for near the consumer waits for it, however fast the screen
+ * opened.
+ */
+export function whenPositioned(): Promise<void> {
+  if (position.$latitude !== undefined) return Promise.resolve()
+  return new Promise((done) => waiting.push(done))
+}
+
 /** Writes a fix into the position fields; a fix without an address leaves the city as it was. */
 export function applyFix(fix: LocationFix): void {
   position.$geolocation = fix
   position.$latitude = fix.latitude
   position.$longitude = fix.longitude
   if (fix.address?.city) position.$city = fix.address.city
+  releaseWaiting()
 }
 
 /** One position fix. The app cannot run without a position: a failed fix ends it. */
 export function $onPlusReady(onFix: (fix: LocationFix) => void): void {
   getLocation().then(onFix, () => {
+    releaseWaiting()
     void showModal({ title: '温馨提示', content: '未获取到您的位置，将退出app', showCancel: false })
     setTimeout(() => {
       hideToast()

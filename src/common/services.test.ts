@@ -7,7 +7,7 @@ import { currentPages, reLaunch } from '@/platform/router'
 import { setCoordinateProvider, setReverseGeocoder } from '@/platform/location'
 import * as appModule from '@/platform/app'
 import { installServices, SHARED_MEMBERS } from './install'
-import { $onPlusReady, applyFix, position, QUIT_DELAY } from './position'
+import { $onPlusReady, applyFix, position, QUIT_DELAY, whenPositioned } from './position'
 import { $back, $nav, $showModel, $toast } from './services'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -86,6 +86,29 @@ describe('the position fix', () => {
     $onPlusReady((fix) => fixes.push(fix))
     await settle()
     expect(fixes).toEqual([{ latitude: 30.5, longitude: 114.3, address: { city: '武汉市' } }])
+  })
+
+  it.each([
+    ['the first fix', () => Promise.resolve({ latitude: 30.5, longitude: 114.3 })],
+    ['a failed fix', () => Promise.reject(new Error('denied'))],
+  ])('what waits for the position goes on after %s; once it is known, at once', async (_case, coordinates) => {
+    // a failed fix also starts the quit timer: it never runs out here
+    vi.useFakeTimers()
+    vi.spyOn(appModule, 'quitApp').mockImplementation(() => undefined)
+    for (const field of ['$latitude', '$longitude', '$city', '$geolocation'] as const) delete position[field]
+    setCoordinateProvider(coordinates)
+    setReverseGeocoder(() => Promise.resolve(undefined))
+    const order: string[] = []
+    void whenPositioned().then(() => order.push('waited'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual([])
+    $onPlusReady(applyFix)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['waited'])
+    position.$latitude = 1
+    void whenPositioned().then(() => order.push('at once'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['waited', 'at once'])
   })
 
   it('a failed fix shows the dialog and quits the app 5000 ms later', async () => {

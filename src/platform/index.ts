@@ -11,6 +11,7 @@ export {
   currentPages,
   topEntry,
   isTabPath,
+  prefetchPages,
 } from './router'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './lifecycle'
 export { useAppLifecycle } from './app-lifecycle'

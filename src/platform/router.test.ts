@@ -1,12 +1,12 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { installBlankRegistry } from '@/test/fake-registry'
 import { settle } from '@/test/fake-transport'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
 import PageHost from './PageHost.vue'
 import { pageUrl } from './query'
-import { currentPages, livePages, navigateBack, navigateTo, redirectTo, reLaunch, setAppVisible, stopPullDownRefresh, switchTab } from './router'
+import { currentPages, livePages, navigateBack, navigateTo, prefetchPages, redirectTo, reLaunch, setAppVisible, stopPullDownRefresh, switchTab } from './router'
 
 const events: string[] = []
 
@@ -188,5 +188,41 @@ describe('the page stack', () => {
     await nextTick()
     expect(paths()).toEqual(['pages/index/guide'])
     expect(events).toEqual(['guide:load', 'guide:show'])
+  })
+})
+
+describe('prefetching the next pages', () => {
+  it('loads each named screen once while idle, so its push loads nothing; unknown pages are passed over', async () => {
+    const loads: string[] = []
+    const counted = (path: string) => () => {
+      loads.push(path)
+      return Promise.resolve(loggingPage(path))
+    }
+    installBlankRegistry({
+      'pages/index/index': () => Promise.resolve(loggingPage('home')),
+      'pages/index/shop-detail-juan': counted('offers'),
+      'pages/index/rush_juan_vip': counted('vip'),
+    })
+    await reLaunch('/pages/index/index')
+    prefetchPages(['/pages/index/shop-detail-juan', 'rush_juan_vip', '/pages/nowhere/page'])
+    await vi.waitFor(() => expect(loads.sort()).toEqual(['offers', 'vip']))
+    await navigateTo('/pages/index/shop-detail-juan?id=3')
+    await navigateTo('/pages/index/rush_juan_vip')
+    expect(loads).toHaveLength(2)
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/shop-detail-juan', 'pages/index/rush_juan_vip'])
+  })
+
+  it('loads a screen whose prefetch failed again when its page opens', async () => {
+    let tries = 0
+    installBlankRegistry({
+      'pages/index/index': () => Promise.resolve(loggingPage('home')),
+      'pages/index/rush_juan_credit': () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(loggingPage('credit'))),
+    })
+    await reLaunch('/pages/index/index')
+    prefetchPages(['/pages/index/rush_juan_credit'])
+    await vi.waitFor(() => expect(tries).toBe(1))
+    await navigateTo('/pages/index/rush_juan_credit')
+    expect(tries).toBe(2)
+    expect(paths()).toEqual(['pages/index/index', 'pages/index/rush_juan_credit'])
   })
 })

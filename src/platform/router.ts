@@ -81,6 +81,22 @@ async function loadComponent(route: PageRoute): Promise<Component> {
   return component
 }
 
+/**
+ * Loads the screens of pages a user is likely to open next, when the phone is
+ * idle, so that their push waits for no download. A screen that fails to load
+ * is tried again when its page opens.
+ */
+export function prefetchPages(urls: string[]): void {
+  const load = (): void => {
+    for (const url of urls) {
+      const route = routes.get(target(url).path)
+      if (route) void loadComponent(route).catch(() => undefined)
+    }
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 0)
+}
+
 function findRoute(path: string): PageRoute {
   const route = routes.get(path)
   if (!route) throw new Error(`no page "${path}"`)

@@ -261,3 +261,58 @@ describe('receiving from the grab lists', () => {
     expect(stackPaths()).toEqual(['pages/index/index', PAGES.vip, 'pages/pay/rush_num'])
   })
 })
+
+describe('a long grab list', () => {
+  const ROW = 100
+  const SCREEN = 800
+
+  /** A phone's layout for the front page: rows of ROW px in a scroll area SCREEN px high. */
+  function phoneLayout(): HTMLElement {
+    const scroller = host.find('.app-window.is-front .app-scroller').element as HTMLElement
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => SCREEN })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('windowed-list') ? -scroller.scrollTop : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    return scroller
+  }
+
+  beforeEach(() => {
+    // every row reports its height once drawn, as the phone's resize observer does
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element): void {
+          queueMicrotask(() => this.report([{ target, borderBoxSize: [{ blockSize: ROW, inlineSize: 0 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('of a thousand offers draws only the cards near the screen, and its last card takes a tap once scrolled to', async () => {
+    setStorage('isLogin', '1')
+    setStorage('token', 'c-1')
+    transport.reply(offersPage(1, 1000, 1000))
+    await navigateTo(`/${PAGES.prefer}`)
+    const scroller = phoneLayout()
+    await settle()
+    // the screen and one screen below it
+    await vi.waitFor(() => expect(cards()).toHaveLength((2 * SCREEN) / ROW + 1))
+    const drawnIds = () => host.findAll('.app-window.is-front [data-row]').map((row) => Number(row.attributes('data-row')) + 1)
+    expect(drawnIds()[0]).toBe(1)
+
+    scroller.scrollTop = 1000 * ROW - SCREEN
+    scroller.dispatchEvent(new Event('scroll'))
+    // the screen at once, then the screen above it frame by frame
+    await vi.waitFor(() => expect(drawnIds()).toEqual(Array.from({ length: (2 * SCREEN) / ROW }, (_, i) => 1000 - (2 * SCREEN) / ROW + 1 + i)))
+    transport.reply({ code: 200, msg: '领取成功' })
+    await host.findAll('.app-window.is-front .juan_btn').at(-1)?.trigger('click')
+    await settle()
+    expect(requestsTo(transport.requests, RECEIVE).map(formFields)).toEqual([{ id: '1000', shopId: '101', couponType: '1' }])
+    expect(feedback.toastTexts()).toEqual(['领取成功已存放入我的账户'])
+  })
+})

@@ -9,6 +9,7 @@ import type { HttpRequest } from '@/platform/transport'
 import { readAnnouncement } from '@/common/announcement'
 import { readLiveFigures } from '@/common/live-figures'
 import { normaliseCoupons, POPUP_OFFERS } from '@/common/coupons'
+import { applyFix, position } from '@/common/position'
 import Home from './index.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -57,6 +58,23 @@ const carouselCache = () => getStorage('HomepagePictures')
 const frontHome = () => host.find('.app-window.is-front')
 
 describe('the home tab at load and show', () => {
+  it('opened before the first fix, asks for the nearest pop-up, liked shops and history only once the fix is in', async () => {
+    for (const field of ['$latitude', '$longitude', '$city', '$geolocation'] as const) delete position[field]
+    await openHome()
+    expect(sent()).toEqual([
+      'index/getAppIndexManageAnnouncementList',
+      'index/getAppIndexManageAdvertisingList',
+      'index/getAppIndexManageAdvertisingList',
+      'index/getAppIndexManageAdvertisingList',
+    ])
+    applyFix({ latitude: 22.6, longitude: 114.1, address: { city: '深圳市' } })
+    await settle()
+    await flushPromises()
+    expect(sent().slice(4)).toEqual(['index/getAppIndexManageRobList', 'index/getGuessWhatYouLikeList', 'index/getHistoryStoreList'])
+    expect(formFields(requestsTo(transport.requests, 'index/getGuessWhatYouLikeList')[0])).toEqual({ longitude: '114.1', latitude: '22.6' })
+    expect(frontHome().find('.seach-city__text').text()).toBe('深圳市')
+  })
+
   it('asks in order: user refresh when flagged, notice, three carousels, pop-up, liked shops, then history; and sets the consumer role', async () => {
     setStorage('token', 'c1')
     setStorage('updata_info', '1')
