@@ -71,7 +71,6 @@ async function main(): Promise<void> {
   const pollBrowser = await launch()
   const bench: Bench = { browser, stand, site: stand.appUrl ?? '' }
   const pollers: Array<{ target: Target; finish: () => Promise<PollingFigures>; sample: () => Promise<void> }> = []
-  let sampling: ReturnType<typeof setInterval> | undefined
   try {
     // the live figures poll beside everything else, in a browser of their own
     log(`live figures: ${RUNS} app and ${RUNS} floor pages polling for ${POLL_MINUTES} min`)
@@ -79,7 +78,8 @@ async function main(): Promise<void> {
       for (const target of [APP, FLOOR]) pollers.push({ target, ...(await startPolling({ ...bench, browser: pollBrowser }, target)) })
     }
     const pollUntil = Date.now() + (pollers.length ? POLL_MINUTES * 60000 : 0)
-    sampling = setInterval(() => void Promise.all(pollers.map((poller) => poller.sample())).catch(() => undefined), 60000)
+    // the heap is read (after full collections) only while nothing is timed: at the start, then every minute once the rest is done
+    const sampleAll = (): Promise<unknown> => Promise.all(pollers.map((poller) => poller.sample())).catch(() => undefined)
 
     const targetsOf = (group: string): Target[] => (wanted(group) ? [APP, FLOOR] : [])
     const advertStarts = await eachRun('cold start with the advert', wanted('start') ? [APP] : [], (target) => coldStart(bench, target, true))
@@ -91,9 +91,11 @@ async function main(): Promise<void> {
 
     const left = pollUntil - Date.now()
     if (left > 0) log(`waiting ${Math.ceil(left / 1000)} s for the live figures' polling to end`)
-    await pause(Math.max(0, left))
-    clearInterval(sampling)
-    sampling = undefined
+    while (pollUntil - Date.now() > 60000) {
+      await pause(60000)
+      await sampleAll()
+    }
+    await pause(Math.max(0, pollUntil - Date.now()))
     const polled = new Map<Target, PollingFigures[]>([
       [APP, []],
       [FLOOR, []],
@@ -150,7 +152,6 @@ async function main(): Promise<void> {
     writeFileSync(join(OUT, 'latest.json'), JSON.stringify(report, null, 2))
     log(`figures written to ${file} (and bench-results/latest.json)`)
   } finally {
-    if (sampling) clearInterval(sampling)
     await browser.close()
     await pollBrowser.close()
     await stand.close()
