@@ -6,7 +6,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
  * are the page's own clock (ms since navigation start), taken after the
  * frame's paint.
  */
-export interface ReadySpec {
+export interface ReadySelectors {
   /** the container of the first screen, only present (and visible) when it is in front */
   root: string
   picture: string
@@ -67,7 +67,7 @@ declare global {
 }
 
 /** Installed before any script of the page runs. */
-function installProbe(spec: ReadySpec | null): void {
+function installProbe(selectors: ReadySelectors | null): void {
   // the bench's in-page functions are compiled with name helpers
   ;(globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f: unknown) => f
   performance.setResourceTimingBufferSize(5000)
@@ -98,23 +98,23 @@ function installProbe(spec: ReadySpec | null): void {
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   // the time of each touch, for the time from a tap to what it shows
   document.addEventListener('pointerdown', (event) => (probe.tapAt = event.timeStamp), { capture: true })
-  if (!spec) return
+  if (!selectors) return
   const drawn = (): boolean => {
-    const root = document.querySelector(spec.root)
+    const root = document.querySelector(selectors.root)
     if (!root) return false
-    const picture = root.querySelector<HTMLImageElement>(spec.picture)
+    const picture = root.querySelector<HTMLImageElement>(selectors.picture)
     if (!picture || !picture.complete || picture.naturalWidth === 0) return false
-    const notice = root.querySelector(spec.notice)?.textContent?.trim() ?? ''
-    if (notice === '' || notice === spec.noticeEmpty) return false
-    return root.querySelector(spec.shops) !== null && root.querySelector(spec.popup) !== null
+    const notice = root.querySelector(selectors.notice)?.textContent?.trim() ?? ''
+    if (notice === '' || notice === selectors.noticeEmpty) return false
+    return root.querySelector(selectors.shops) !== null && root.querySelector(selectors.popup) !== null
   }
-  const covered = (): boolean => spec.covers.some((cover) => document.querySelector(cover) !== null)
+  const covered = (): boolean => selectors.covers.some((cover) => document.querySelector(cover) !== null)
   void probe.whenTrue(drawn, 120000).then((at) => (probe.marks.drawn = at))
   void probe.whenTrue(() => drawn() && !covered(), 120000).then((at) => (probe.marks.ready = at))
 }
 
-export async function addProbe(context: BrowserContext, spec: ReadySpec | null): Promise<void> {
-  await context.addInitScript(installProbe, spec)
+export async function addProbe(context: BrowserContext, selectors: ReadySelectors | null): Promise<void> {
+  await context.addInitScript(installProbe, selectors)
 }
 
 /** A mid-range phone: 4× slower CPU; on a mobile network when `network` is set. */

@@ -1,4 +1,4 @@
-import type { ReadySpec } from './probe'
+import type { ReadySelectors } from './probe'
 import { FLOOR_FOLDER } from './site'
 
 /** What the bench drives in the app or in the floor: where it starts and what a user taps. */
@@ -6,7 +6,7 @@ export interface Target {
   name: 'app' | 'floor'
   /** the address of the home screen, or of the grab list where the target has one of its own */
   url(site: string, view?: 'list'): string
-  ready: ReadySpec
+  ready: ReadySelectors
   /** the close button of the grab pop-up over the home screen */
   popupClose: string
   /** a shop card of the home screen and its name */

@@ -25,18 +25,16 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
       host.remove()
       active = false
     }
-    // the page under the scanner went away (the browser's back, the edge swipe): the scan ends
-    // as cancelled, as a phone's back key ends it, and nothing is acted on over another page
+    const cancel = (): void => {
+      close()
+      reject(new ScanFailed('cancelled'))
+    }
+    // the back key ends the scan as cancelled and leaves the page where it is;
+    // a page that the app itself takes away ends it too, so nothing is acted on over another page
+    const releaseBackKey = takeBackKey(cancel)
     const opener = topEntry()
     const stopFollowingPage = watch(topEntry, (front) => {
-      if (front === opener) return
-      close()
-      reject(new ScanFailed('cancelled'))
-    })
-    // the back key ends the scan as cancelled and leaves the page where it is
-    const releaseBackKey = takeBackKey(() => {
-      close()
-      reject(new ScanFailed('cancelled'))
+      if (front !== opener) cancel()
     })
     const layer = createApp(ScannerLayer, {
       allowAlbum: !options.onlyFromCamera,
@@ -44,10 +42,7 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
         close()
         resolve(text)
       },
-      onCancel: () => {
-        close()
-        reject(new ScanFailed('cancelled'))
-      },
+      onCancel: cancel,
       onFail: () => {
         close()
         reject(new ScanFailed('failed'))
