@@ -95,3 +95,6 @@ export function registerAccounts(api: ApiRouter): void {
     return account ? ok(merchantRecord(account)) : refuse(300, '您还未登录')
   })
 }
+
+// the code mechanism of the other SMS checks (payment-password setup)
+export { sendSmsCode, useSmsCode }

@@ -1,0 +1,99 @@
+import { ok, refuse } from '../core/envelope'
+import type { ApiRouter, Handler } from '../core/api-router'
+import { checkAccess } from '../core/auth'
+import type { Session } from '../core/types'
+import { makeSecret, secretMatches, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
+import type { State } from '../state'
+import { sendSmsCode, useSmsCode } from './accounts'
+
+/** How long a passed SMS check lets its token set a payment password. */
+export const PAY_PWD_CHECK_LIFETIME = 10 * 60 * 1000
+
+export const PasswordRefusal = {
+  notOwnPhone: '手机号码与当前登录账号不符',
+  codeWrong: '验证码错误或已过期',
+  notChecked: '请先完成短信验证',
+  notSixDigits: '支付密码须为6位数字',
+  payPwdMismatch: '两次密码不一致,请重新输入',
+  oldPwdWrong: '原密码错误',
+  newPwdShort: '新密码长度不能小于6位',
+  newPwdMismatch: '两次密码不一致',
+} as const
+
+const SIX_DIGITS = /^\d{6}$/
+
+// Tokens that passed the SMS check, and when; one table per server state, so a reset forgets them.
+const checkedTokens = new WeakMap<State, Map<string, number>>()
+
+function checks(state: State): Map<string, number> {
+  let table = checkedTokens.get(state)
+  if (!table) {
+    table = new Map()
+    checkedTokens.set(state, table)
+  }
+  return table
+}
+
+function isChecked(state: State, token: string): boolean {
+  const at = checks(state).get(token)
+  return at !== undefined && Date.now() - at <= PAY_PWD_CHECK_LIFETIME
+}
+
+/** The account a session belongs to. */
+function accountOf(state: State, session: Session): ConsumerAccount | MerchantAccount | undefined {
+  const accounts: Array<ConsumerAccount | MerchantAccount> = session.role === 'consumer' ? state.accounts.consumers : state.accounts.merchants
+  return accounts.find((account) => account.id === session.userId)
+}
+
+/** The SMS check: the code last sent to the account's own phone, used once; it marks the token. */
+const verify: Handler = ({ state, fields, session, token }) => {
+  const account = session && accountOf(state, session)
+  if (!account) return refuse(300, '您还未登录')
+  if ((fields.phone ?? '').trim() !== account.phone) return refuse(400, PasswordRefusal.notOwnPhone)
+  if (!useSmsCode(state, account.phone, fields.code ?? '')) return refuse(400, PasswordRefusal.codeWrong)
+  checks(state).set(token, Date.now())
+  return ok(null, { msg: '验证成功' })
+}
+
+/** A new payment password: six equal digits twice, under a token that passed the check; only its hash is kept. */
+const updatePayPwd: Handler = ({ state, fields, session, token }) => {
+  const account = session && accountOf(state, session)
+  if (!account) return refuse(300, '您还未登录')
+  if (!isChecked(state, token)) return refuse(400, PasswordRefusal.notChecked)
+  const payPwd = fields.payPwd ?? ''
+  if (!SIX_DIGITS.test(payPwd)) return refuse(400, PasswordRefusal.notSixDigits)
+  if (payPwd !== fields.truePayPwd) return refuse(400, PasswordRefusal.payPwdMismatch)
+  account.payPwd = makeSecret(payPwd)
+  checks(state).delete(token)
+  return ok(null, { msg: '设置成功' })
+}
+
+export function registerPasswords(api: ApiRouter): void {
+  // both roles, to the phone of the account the token belongs to and no other
+  api.root('common/paymentPasswordSendVerificationCode', ({ state, fields, session }) => {
+    const refused = checkAccess(session?.role ?? 'consumer', session)
+    if (refused) return refused
+    const account = session && accountOf(state, session)
+    if (!account) return refuse(300, '您还未登录')
+    if ((fields.phone ?? '').trim() !== account.phone) return refuse(400, PasswordRefusal.notOwnPhone)
+    sendSmsCode(state, account.phone, fields.type ?? '')
+    return ok(null, { msg: '验证码已发送' })
+  })
+
+  api.app('tourist/verifyPaymentPassword', verify)
+  api.app('merchant/verifyPaymentPassword', verify)
+  api.app('tourist/updatePaymentPassword', updatePayPwd)
+  api.app('merchant/updatePaymentPassword', updatePayPwd)
+
+  // the sessions stay: changing the password signs no one out
+  api.app('merchant/customerupdatePassword', ({ state, fields, session }) => {
+    const account = session && accountOf(state, session)
+    if (!account) return refuse(300, '您还未登录')
+    if (!secretMatches(account.pwd, fields.oldPwd ?? '')) return refuse(400, PasswordRefusal.oldPwdWrong)
+    const newPwd = fields.newPwd ?? ''
+    if (newPwd.replace(/\s/g, '').length < 6) return refuse(400, PasswordRefusal.newPwdShort)
+    if (newPwd !== fields.trueNewPwd) return refuse(400, PasswordRefusal.newPwdMismatch)
+    account.pwd = makeSecret(newPwd)
+    return ok(null, { msg: '修改成功' })
+  })
+}
