@@ -203,3 +203,10 @@ export function recordOnShow(side: RecordSide): RecordShowStep {
   const own = side === 'consumer' ? isConsumerRecord(record) : isMerchantRecord(record)
   return own ? { kind: 'cached', record } : { kind: 'fetch' }
 }
+
+/** The cached record when it is this side's own; null for none, an unreadable one or the other side's. */
+export function cachedRecordOf(side: RecordSide): UserRecord | null {
+  const record = cachedUserRecord()
+  const own = side === 'consumer' ? isConsumerRecord(record) : isMerchantRecord(record)
+  return own ? record : null
+}
