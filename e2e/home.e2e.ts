@@ -74,7 +74,7 @@ describe('the home tab', () => {
   it('draws a shop picture that fails to load as its placeholder, without the broken-picture icon', async () => {
     harness.api.next('app/index/getGuessWhatYouLikeList', {
       code: 200,
-      result: [{ id: 101, shopName: '禾路茶舍', shopPicturePath: 'images/shops/gone.png', detailedAddress: '', distances: '<367m' }],
+      result: [{ id: 101, shopName: '禾路茶舍', shopPicturePath: 'upload/gone.png', detailedAddress: '', distances: '<367m' }],
     })
     const page = await openHome()
     await closePopup(page)

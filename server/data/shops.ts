@@ -192,14 +192,15 @@ function offsetPosition(north: number, east: number): { latitude: number; longit
 export function seedShops(): ShopRecord[] {
   let productId = 5001
   return SEEDS.map((seed) => {
-    const shopPicturePath = `images/shops/${seed.id}.svg`
-    registerPicture(shopPicturePath, { label: seed.shopName, width: 664, height: 400, hue: seed.hue })
+    const shopPicturePath = `images/shops/${seed.id}.png`
+    // the largest place a shop picture shows: the shop cards and the shop page, 332 × 200 design units
+    registerPicture(shopPicturePath, { width: 332, height: 200, hue: seed.hue })
     const products = seed.products.map(([productName, originalPrice, brokerPlatformPrice, pictures]) => {
       const id = productId++
       // stored out of display order, as merchants upload them
       const fileItem = Array.from({ length: pictures }, (_, i) => {
-        const filePath = `images/products/${id}-${i + 1}.svg`
-        registerPicture(filePath, { label: productName, width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
+        const filePath = `images/products/${id}-${i + 1}.png`
+        registerPicture(filePath, { width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
         return { filePath, rank: pictures - i }
       })
       return { id, shopId: seed.id, productName, originalPrice, brokerPlatformPrice, fileItem }
