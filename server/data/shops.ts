@@ -239,8 +239,11 @@ export function formatDistance(metres: number): string {
   return `${(metres / 1000).toFixed(1)}km`
 }
 
+/** The consumer's position as a request sent it; null when it sent none that can be read. */
+export type Position = { latitude: number; longitude: number } | null
+
 /** The consumer's position from request fields, or null when it is missing or unreadable. */
-export function requestPosition(fields: Record<string, string>): { latitude: number; longitude: number } | null {
+export function requestPosition(fields: Record<string, string>): Position {
   const latitude = Number(fields.latitude)
   const longitude = Number(fields.longitude)
   if (!fields.latitude || !fields.longitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
