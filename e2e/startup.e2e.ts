@@ -82,7 +82,8 @@ describe('a start of the app', () => {
       await page.mouse.down()
       await page.mouse.move(box.x + 20, box.y + 500, { steps: 8 })
       await page.mouse.up()
-      await page.waitForTimeout(700)
+      // the next picture has come to rest where a tap lands on it
+      await page.locator('.app-window.is-front .guide-picture').nth(i + 1).click({ trial: true, position: { x: 100, y: 600 } })
     }
     await page.locator('.app-window.is-front .guide-picture').nth(2).click({ position: { x: 100, y: 600 } })
     await waitForFront(page, 'pages/index/index')
