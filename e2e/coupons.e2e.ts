@@ -107,6 +107,30 @@ describe('the grab lists', () => {
     await waitForToast(page, '您已领取过该优惠券')
   })
 
+  it('recovers from a failed first page by a tap on the footer, and from a failed later page at the bottom', async () => {
+    const page = await harness.open()
+    await waitForFront(page, 'pages/index/index')
+    harness.api.next(LIST, { body: '<html><body>502 Bad Gateway</body></html>', status: 502 })
+    await navigate(page, '/pages/index/rush_juan_prefer')
+    await waitForFront(page, 'pages/index/rush_juan_prefer')
+    const footer = front(page).locator('.more_txt')
+    await expect.poll(() => footer.textContent()).toBe('加载失败，点击重试')
+    expect(await front(page).locator('.juan').count()).toBe(0)
+
+    await footer.tap()
+    await expect.poll(() => front(page).locator('.juan').count()).toBe(10)
+    expect(harness.api.calls(LIST).map((call) => call.fields.pageIndex)).toEqual(['1', '1'])
+
+    harness.api.next(LIST, { drop: true, times: 10 })
+    await scrollFront(page, 100_000)
+    await expect.poll(() => footer.textContent()).toBe('加载失败，点击重试')
+    harness.stand.control.clear()
+    await scrollFront(page, 0)
+    await scrollFront(page, 100_000)
+    await expect.poll(() => footer.textContent()).toBe('没有数据了')
+    expect(harness.api.calls(LIST).at(-1)?.fields.pageIndex).toBe('2')
+  })
+
   it('loads the second page at the bottom, then reads "没有数据了"; a pull-down starts again', async () => {
     const page = await signedInPhone()
     await openList(page, 'rush_juan_prefer')
@@ -218,7 +242,7 @@ describe('the shop pages', () => {
 })
 
 describe('buying membership coupons', () => {
-  it('an offer leads through "抢购" to the quantity page, which refuses a count above the most', async () => {
+  it('an offer leads through "抢购" to the quantity page, which refuses a count above the most, none or not whole', async () => {
     const page = await signedInPhone()
     await openList(page, 'rush_juan_vip')
     const first = front(page).locator('.juan').first()
@@ -238,6 +262,13 @@ describe('buying membership coupons', () => {
     await input.fill('')
     await front(page).locator('.balance_btn_pay').tap()
     await waitForToast(page, '数量不能为0或负数')
+
+    // coupons are bought whole
+    await page.locator('.app-toast').first().waitFor({ state: 'hidden' })
+    await input.fill('1.5')
+    await front(page).locator('.balance_btn_pay').tap()
+    await waitForToast(page, '数量不能为0或负数')
+    expect(await frontPage(page)).toBe('pages/pay/rush_num')
 
     await input.fill('3')
     await front(page).locator('.balance_btn_pay').tap()
