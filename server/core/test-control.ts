@@ -27,7 +27,7 @@ export interface CallRecord {
 export const HIDDEN = '(hidden)'
 
 /** Fields that hold a password or a verification code: their value is never recorded. */
-export function isSecretField(name: string): boolean {
+function isSecretField(name: string): boolean {
   return /pwd|password/i.test(name) || /^(code|.*VerificationCode|.*SmsCode)$/i.test(name)
 }
 
