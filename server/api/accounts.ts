@@ -124,5 +124,5 @@ export function registerAccounts(api: ApiRouter): void {
   })
 }
 
-// the code mechanism of the other SMS checks (payment-password setup)
-export { sendSmsCode, useSmsCode }
+// the code and password mechanisms of the other checks (payment-password setup, login-password change)
+export { checkPassword, sendSmsCode, useSmsCode }

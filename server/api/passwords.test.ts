@@ -2,14 +2,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
 import { DEMO, secretMatches } from '../data/accounts'
-import { demoToken } from './accounts'
+import { LIMITS } from '../core/limits'
+import { demoToken, PASSWORD_LOCKED, SMS_TOO_SOON, SMS_USED_UP, SMS_WRONG } from './accounts'
 import { PAY_PWD_CHECK_LIFETIME, PasswordRefusal } from './passwords'
 
 let stand: StandIn
+let clock: number
 beforeAll(async () => {
   stand = await startStandIn({ testMode: true })
 })
-beforeEach(() => stand.reset())
+beforeEach(() => {
+  stand.reset()
+  clock = 1_000_000
+  stand.state.now = () => clock
+})
 afterAll(() => stand.close())
 
 type Reply = { code: number; msg: string; result?: unknown }
@@ -57,7 +63,7 @@ describe.each(sides)('the $role side', ({ role, family, phone, other }) => {
     expect(await post(`app/${family}/updatePaymentPassword`, { payPwd: '135790', truePayPwd: '135790' }, signedIn)).toMatchObject({ code: 400, msg: PasswordRefusal.notChecked })
     const code = await sentCode(phone, signedIn)
     const wrong = code === '000000' ? '111111' : '000000'
-    expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code: wrong }, signedIn)).toMatchObject({ code: 400, msg: PasswordRefusal.codeWrong })
+    expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code: wrong }, signedIn)).toMatchObject({ code: 400, msg: SMS_WRONG })
     expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code }, signedIn)).toMatchObject({ code: 200 })
     // used up
     expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code }, signedIn)).toMatchObject({ code: 400 })
@@ -90,15 +96,11 @@ describe.each(sides)('the $role side', ({ role, family, phone, other }) => {
     const later = token()
     expect(await post(`app/${family}/updatePaymentPassword`, { payPwd: '135790', truePayPwd: '135790' }, later)).toMatchObject({ code: 400, msg: PasswordRefusal.notChecked })
 
+    clock += LIMITS.smsResendMs
     const code2 = await sentCode(phone, later)
     expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code: code2 }, later)).toMatchObject({ code: 200 })
-    const real = Date.now
-    Date.now = () => real() + PAY_PWD_CHECK_LIFETIME + 1000
-    try {
-      expect(await post(`app/${family}/updatePaymentPassword`, { payPwd: '135790', truePayPwd: '135790' }, later)).toMatchObject({ code: 400, msg: PasswordRefusal.notChecked })
-    } finally {
-      Date.now = real
-    }
+    clock += PAY_PWD_CHECK_LIFETIME + 1
+    expect(await post(`app/${family}/updatePaymentPassword`, { payPwd: '135790', truePayPwd: '135790' }, later)).toMatchObject({ code: 400, msg: PasswordRefusal.notChecked })
     expect(account(role, phone).payPwd).toBeNull()
   })
 
@@ -106,9 +108,21 @@ describe.each(sides)('the $role side', ({ role, family, phone, other }) => {
     const signedIn = token()
     const code = await sentCode(phone, signedIn)
     expect(await post(`app/${family}/verifyPaymentPassword`, { phone: other, code }, signedIn)).toMatchObject({ code: 400, msg: PasswordRefusal.notOwnPhone })
-    const sent = stand.state.sms.codes.get(phone)
-    if (sent) sent.sentAt -= 5 * 60 * 1000 + 1
-    expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code }, signedIn)).toMatchObject({ code: 400, msg: PasswordRefusal.codeWrong })
+    clock += 5 * 60 * 1000 + 1
+    expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code }, signedIn)).toMatchObject({ code: 400, msg: SMS_WRONG })
+  })
+
+  it('keeps the sign-in\'s code limits: one code a minute, used up after five wrong tries', async () => {
+    const signedIn = token()
+    const code = await sentCode(phone, signedIn)
+    expect(await post(SEND, { phone, type: '' }, signedIn)).toMatchObject({ code: 400, msg: SMS_TOO_SOON })
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    for (let i = 0; i < 4; i++) expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code: wrong }, signedIn)).toMatchObject({ msg: SMS_WRONG })
+    expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code: wrong }, signedIn)).toMatchObject({ msg: SMS_USED_UP })
+    expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code }, signedIn)).toMatchObject({ code: 400, msg: SMS_USED_UP })
+    clock += LIMITS.smsResendMs
+    const fresh = await sentCode(phone, signedIn)
+    expect(await post(`app/${family}/verifyPaymentPassword`, { phone, code: fresh }, signedIn)).toMatchObject({ code: 200 })
   })
 })
 
@@ -136,6 +150,15 @@ describe('the merchant\'s login password', () => {
   ])('refuses %j with "%s" and keeps the old one', async (fields, msg) => {
     const signedIn = demoToken(stand.state, 'merchant', DEMO.merchant)
     expect(await post(CHANGE, fields, signedIn)).toEqual({ code: 400, msg, result: null })
+    expect(secretMatches(account('merchant', DEMO.merchant).pwd, DEMO.password)).toBe(true)
+  })
+
+  it('wrong old passwords count towards the sign-in\'s lock', async () => {
+    const signedIn = demoToken(stand.state, 'merchant', DEMO.merchant)
+    const change = (oldPwd: string) => post(CHANGE, { oldPwd, newPwd: 'abcdef', trueNewPwd: 'abcdef' }, signedIn)
+    for (let i = 0; i < LIMITS.passwordFailures - 1; i++) expect(await change('wrong1')).toMatchObject({ msg: PasswordRefusal.oldPwdWrong })
+    expect(await change('wrong1')).toMatchObject({ code: 400, msg: PASSWORD_LOCKED })
+    expect(await change(DEMO.password)).toMatchObject({ code: 400, msg: PASSWORD_LOCKED })
     expect(secretMatches(account('merchant', DEMO.merchant).pwd, DEMO.password)).toBe(true)
   })
 

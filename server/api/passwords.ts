@@ -2,16 +2,15 @@ import { ok, refuse } from '../core/envelope'
 import type { ApiRouter, Handler } from '../core/api-router'
 import { checkAccess } from '../core/auth'
 import type { Session } from '../core/types'
-import { makeSecret, secretMatches, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
+import { makeSecret, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
 import type { State } from '../state'
-import { sendSmsCode, useSmsCode } from './accounts'
+import { checkPassword, PASSWORD_WRONG, sendSmsCode, SMS_TOO_SOON, useSmsCode } from './accounts'
 
 /** How long a passed SMS check lets its token set a payment password. */
 export const PAY_PWD_CHECK_LIFETIME = 10 * 60 * 1000
 
 export const PasswordRefusal = {
   notOwnPhone: '手机号码与当前登录账号不符',
-  codeWrong: '验证码错误或已过期',
   notChecked: '请先完成短信验证',
   notSixDigits: '支付密码须为6位数字',
   payPwdMismatch: '两次密码不一致,请重新输入',
@@ -36,7 +35,7 @@ function checks(state: State): Map<string, number> {
 
 function isChecked(state: State, token: string): boolean {
   const at = checks(state).get(token)
-  return at !== undefined && Date.now() - at <= PAY_PWD_CHECK_LIFETIME
+  return at !== undefined && state.now() - at <= PAY_PWD_CHECK_LIFETIME
 }
 
 /** The account a session belongs to. */
@@ -50,8 +49,9 @@ const verify: Handler = ({ state, fields, session, token }) => {
   const account = session && accountOf(state, session)
   if (!account) return refuse(300, '您还未登录')
   if ((fields.phone ?? '').trim() !== account.phone) return refuse(400, PasswordRefusal.notOwnPhone)
-  if (!useSmsCode(state, account.phone, fields.code ?? '')) return refuse(400, PasswordRefusal.codeWrong)
-  checks(state).set(token, Date.now())
+  const wrong = useSmsCode(state, account.phone, fields.code ?? '')
+  if (wrong) return refuse(400, wrong)
+  checks(state).set(token, state.now())
   return ok(null, { msg: '验证成功' })
 }
 
@@ -76,7 +76,7 @@ export function registerPasswords(api: ApiRouter): void {
     const account = session && accountOf(state, session)
     if (!account) return refuse(300, '您还未登录')
     if ((fields.phone ?? '').trim() !== account.phone) return refuse(400, PasswordRefusal.notOwnPhone)
-    sendSmsCode(state, account.phone, fields.type ?? '')
+    if (!sendSmsCode(state, account.phone, fields.type ?? '')) return refuse(400, SMS_TOO_SOON)
     return ok(null, { msg: '验证码已发送' })
   })
 
@@ -85,11 +85,13 @@ export function registerPasswords(api: ApiRouter): void {
   api.app('tourist/updatePaymentPassword', updatePayPwd)
   api.app('merchant/updatePaymentPassword', updatePayPwd)
 
-  // the sessions stay: changing the password signs no one out
+  // the sessions stay: changing the password signs no one out. Wrong old passwords count
+  // towards the sign-in's lock, so a session left open cannot be used to guess it.
   api.app('merchant/customerupdatePassword', ({ state, fields, session }) => {
     const account = session && accountOf(state, session)
     if (!account) return refuse(300, '您还未登录')
-    if (!secretMatches(account.pwd, fields.oldPwd ?? '')) return refuse(400, PasswordRefusal.oldPwdWrong)
+    const wrongOld = checkPassword(state, 'merchant', account.phone, account.pwd, fields.oldPwd ?? '')
+    if (wrongOld) return refuse(400, wrongOld === PASSWORD_WRONG ? PasswordRefusal.oldPwdWrong : wrongOld)
     const newPwd = fields.newPwd ?? ''
     if (newPwd.replace(/\s/g, '').length < 6) return refuse(400, PasswordRefusal.newPwdShort)
     if (newPwd !== fields.trueNewPwd) return refuse(400, PasswordRefusal.newPwdMismatch)
