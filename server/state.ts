@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
+import { seedCategories, type CategoryRecord } from './data/categories'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
@@ -21,6 +22,8 @@ export interface State {
   uploads: Map<string, UploadedFile>
   version: VersionSettings
   adverts: AdvertRecord[]
+  /** shop and mall categories */
+  categories: CategoryRecord[]
   accounts: Accounts
   sms: SmsOutbox
   shops: ShopRecord[]
@@ -75,6 +78,7 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
+    categories: seedCategories(),
     accounts,
     sms: { codes: new Map(), announce: options.testMode !== true },
     shops,
