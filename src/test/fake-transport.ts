@@ -44,6 +44,16 @@ export function fakeTransport() {
       hold = false
       for (const run of pending.splice(0)) run()
     },
+    /** answers one held request (the oldest by default), keeping the rest back */
+    releaseOne(at = 0): void {
+      const [run] = pending.splice(at, 1)
+      if (!run) throw new Error('no reply is held back')
+      run()
+    },
+    /** how many replies are held back */
+    heldCount(): number {
+      return pending.length
+    },
     restore(): void {
       setHttpTransport(null)
     },

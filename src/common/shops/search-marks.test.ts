@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markOccurrences, type TextPiece } from './text-marks'
+import { markOccurrences, type TextPiece } from './search-marks'
 
 /** Pieces written short: marked pieces in brackets. */
 const shape = (pieces: TextPiece[]): string => pieces.map((p) => (p.marked ? `[${p.text}]` : p.text)).join('|')
