@@ -3,6 +3,15 @@ import { setHttpTransport, TransportError } from '@/platform/transport'
 
 type Answer = HttpResponse | 'fail' | ((request: HttpRequest) => HttpResponse | 'fail')
 
+/** An envelope to answer with, or no answer at all. */
+export type EnvelopeAnswer = Record<string, unknown> | 'fail'
+export type AnswersByPath = Record<string, (request: HttpRequest) => EnvelopeAnswer>
+
+/** The endpoint path of a request: "index/getX" of the app families, "common/getY" at the root. */
+export function endpointPath(request: HttpRequest): string {
+  return request.url.replace(/^.*\/voucher_shop\/(app\/)?/, '')
+}
+
 /** A transport that records every request and answers from a queue (or with one default). */
 export function fakeTransport() {
   const requests: HttpRequest[] = []
@@ -35,6 +44,13 @@ export function fakeTransport() {
     },
     always(answer: Answer): void {
       fallback = answer
+    },
+    /** answers every request from a table by endpoint path, read at each request; other paths get a 404 envelope */
+    answerByPath(answers: AnswersByPath): void {
+      fallback = (request) => {
+        const answer = answers[endpointPath(request)]?.(request) ?? { code: 404, msg: '' }
+        return answer === 'fail' ? 'fail' : { status: 200, text: JSON.stringify(answer) }
+      }
     },
     /** keeps replies back until `release` */
     holdReplies(): void {

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
-import { fakeTransport, settle } from '@/test/fake-transport'
+import { endpointPath, fakeTransport, settle, type AnswersByPath, type EnvelopeAnswer } from '@/test/fake-transport'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { emitPageEvent } from '@/platform/page-context'
 import { currentPages, switchTab } from '@/platform/router'
@@ -17,16 +17,14 @@ const CATEGORIES = 'common/getCategoryList'
 const ADVERTS = 'alliance/getAppManageGrainRoadAllianceAdvertisingList'
 const SHOPS = 'alliance/getRecommendBrandMerchantsList'
 
-type Answer = Record<string, unknown> | 'fail'
 let transport: ReturnType<typeof fakeTransport>
-let answers: Record<string, (request: HttpRequest) => Answer>
+let answers: AnswersByPath
 let host: VueWrapper
 
-const path = (request: HttpRequest) => request.url.replace(/^.*\/voucher_shop\/(app\/)?/, '')
 const categories = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `类${i + 1}`, pirtruePath: `images/category/${i + 1}.svg` }))
 
 /** Shops of a list: `type` 0 are "r1".., `type` 1 "b1"..; `total` of each list as given. */
-function shopsPage(request: HttpRequest, totals: [number, number]): Answer {
+function shopsPage(request: HttpRequest, totals: [number, number]): EnvelopeAnswer {
   const fields = formFields(request)
   const type = Number(fields.type)
   const total = totals[type]
@@ -46,7 +44,7 @@ function shopsPage(request: HttpRequest, totals: [number, number]): Answer {
   }
 }
 
-const DEFAULT_ANSWERS: Record<string, (request: HttpRequest) => Answer> = {
+const DEFAULT_ANSWERS: AnswersByPath = {
   [CATEGORIES]: () => ({ code: 200, result: categories(10), total: 12 }),
   [ADVERTS]: () => ({ code: 200, result: [{ addPriturePath: 'images/advert/a.svg', shopId: 109 }] }),
   [SHOPS]: (request) => shopsPage(request, [14, 3]),
@@ -56,10 +54,7 @@ beforeEach(() => {
   freshPhone()
   answers = { ...DEFAULT_ANSWERS }
   transport = fakeTransport()
-  transport.always((request) => {
-    const answer = answers[path(request)]?.(request) ?? { code: 404, msg: '' }
-    return answer === 'fail' ? 'fail' : { status: 200, text: JSON.stringify(answer) }
-  })
+  transport.answerByPath(answers)
 })
 afterEach(() => {
   host?.unmount()
@@ -74,7 +69,7 @@ async function openTab(): Promise<void> {
 }
 
 const front = () => host.find('.app-window.is-front')
-const sent = () => transport.requests.map(path)
+const sent = () => transport.requests.map(endpointPath)
 const shopNames = () => front().findAll('.figcaption_title').map((title) => title.text())
 const tiles = () => front().findAll('.classify_item')
 const activeLabel = () => front().find('.fieldset_active').text()
