@@ -4,6 +4,15 @@ import { setHttpTransport, TransportError } from '@/platform/transport'
 type Failure = 'fail' | 'timeout'
 type Answer = HttpResponse | Failure | ((request: HttpRequest) => HttpResponse | Failure)
 
+/** An envelope to answer with, or no answer at all. */
+export type EnvelopeAnswer = Record<string, unknown> | 'fail'
+export type AnswersByPath = Record<string, (request: HttpRequest) => EnvelopeAnswer>
+
+/** The endpoint path of a request: "index/getX" of the app families, "common/getY" at the root. */
+export function endpointPath(request: HttpRequest): string {
+  return request.url.replace(/^.*\/voucher_shop\/(app\/)?/, '')
+}
+
 /** A transport that records every request and answers from a queue (or with one default). */
 export function fakeTransport() {
   const requests: HttpRequest[] = []
@@ -42,6 +51,13 @@ export function fakeTransport() {
     always(answer: Answer): void {
       fallback = answer
     },
+    /** answers every request from a table by endpoint path, read at each request; other paths get a 404 envelope */
+    answerByPath(answers: AnswersByPath): void {
+      fallback = (request) => {
+        const answer = answers[endpointPath(request)]?.(request) ?? { code: 404, msg: '' }
+        return answer === 'fail' ? 'fail' : { status: 200, text: JSON.stringify(answer) }
+      }
+    },
     /** keeps replies back until `release` */
     holdReplies(): void {
       hold = true
@@ -49,6 +65,16 @@ export function fakeTransport() {
     release(): void {
       hold = false
       for (const run of pending.splice(0)) run()
+    },
+    /** answers one held request (the oldest by default), keeping the rest back */
+    releaseOne(at = 0): void {
+      const [run] = pending.splice(at, 1)
+      if (!run) throw new Error('no reply is held back')
+      run()
+    },
+    /** how many replies are held back */
+    heldCount(): number {
+      return pending.length
     },
     restore(): void {
       setHttpTransport(null)

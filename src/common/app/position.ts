@@ -11,6 +11,12 @@ export interface PositionFields {
 
 export const position = reactive<PositionFields>({})
 
+/** Lists of nearby shops are asked for only with a known longitude: set, and not 0. */
+export function hasPosition(): boolean {
+  const longitude = position.$longitude
+  return typeof longitude === 'number' && Number.isFinite(longitude) && longitude !== 0
+}
+
 /** Quitting waits this long after a failed fix. */
 export const QUIT_DELAY = 5000
 

@@ -22,8 +22,14 @@ function isAdvertList(value: unknown): value is AdvertItem[] {
   return Array.isArray(value) && value.every((item) => isRecord(item) && typeof item.addPriturePath === 'string')
 }
 
+/** One carousel's list read back from a cache (pictures already full addresses); anything but an advert list is no cache. */
+export function readCachedAdverts(value: unknown): AdvertItem[] | null {
+  if (!isAdvertList(value)) return null
+  return value.map((item) => ({ addPriturePath: item.addPriturePath, shopId: textField(item.shopId) }))
+}
+
 /** Carousel lists read back from a cache; anything but a list of `slots` advert lists is no cache. */
 export function readCarouselLists(value: unknown, slots: number): AdvertItem[][] | null {
   if (!Array.isArray(value) || value.length !== slots || !value.every(isAdvertList)) return null
-  return value.map((list) => list.map((item) => ({ addPriturePath: item.addPriturePath, shopId: textField(item.shopId) })))
+  return value.map((list) => readCachedAdverts(list) ?? [])
 }

@@ -51,6 +51,8 @@ export interface PagedList<T> {
   failed: Ref<boolean>
   /** empties the list and asks for page 1 */
   reset: () => Promise<void>
+  /** empties the list and drops the replies of earlier requests, asking for nothing */
+  clear: () => void
   /** asks for the next page (or the one that failed) when one remains and none is in flight; false when nothing was asked */
   next: () => Promise<boolean>
   /** a tap on the footer: asks for the page that failed again; false when none failed */
@@ -95,11 +97,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     options.onSettled?.('arrived')
   }
 
-  function reset(): Promise<void> {
+  function clear(): void {
+    generation++
     rows.value = []
     total.value = 0
     pageIndex.value = 0
     complete.value = false
+    loading.value = false
+    moreText.value = NO_MORE_TEXT
+  }
+
+  function reset(): Promise<void> {
+    clear()
     return load(1)
   }
 
@@ -116,7 +125,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return failed.value ? next() : Promise.resolve(false)
   }
 
-  return { rows, total, pageIndex, pageSize, moreText, loading, complete, failed, reset, next, retry }
+  return { rows, total, pageIndex, pageSize, moreText, loading, complete, failed, reset, clear, next, retry }
 }
 
 export interface AjaxPageOptions<T> {
