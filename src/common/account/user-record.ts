@@ -1,4 +1,5 @@
-import { getStoredJson, setStorage, stopPullDownRefresh } from '@/platform'
+import { getStoredJson, setStorage } from '@/platform'
+import { senderRefreshStop } from '@/common/api/sender-refresh'
 import { isRecord, optionalNumberField, textField } from '@/common/api/fields'
 import { withPictureBase } from '@/common/api/picture-base'
 import { MAX_STARS, starCount } from '@/common/shops/shops'
@@ -133,7 +134,7 @@ export function cacheUserRecord(record: UserRecord): void {
 }
 
 export interface FetchRecordOptions {
-  /** the page's pull-down refresh stops when the reply or the failure comes */
+  /** the sending page's pull-down refresh stops when the reply or the failure comes */
   isPull?: boolean
   /** whether a fetched record is taken (shown and cached); every record is by default */
   accept?: (record: UserRecord) => boolean
@@ -152,12 +153,13 @@ export interface FetchRecordOptions {
  * the central handling of the request function.
  */
 export function fetchUserRecord(side: RecordSide, options: FetchRecordOptions = {}): void {
+  const stopRefresh = options.isPull ? senderRefreshStop() : () => undefined
   ajaxSettled({
     url: RECORD_ENDPOINT[side],
     isPull: options.isPull,
     settled: () => options.settled?.(),
     success: (reply) => {
-      if (options.isPull) stopPullDownRefresh()
+      stopRefresh()
       const record = receiveUserRecord(reply.result, side)
       if (record && (options.accept?.(record) ?? true)) {
         cacheUserRecord(record)
@@ -167,7 +169,7 @@ export function fetchUserRecord(side: RecordSide, options: FetchRecordOptions = 
       }
     },
     fail: () => {
-      if (options.isPull) stopPullDownRefresh()
+      stopRefresh()
       options.fail?.()
     },
   })

@@ -1,4 +1,4 @@
-import { navigateBack, pageUrl, stopPullDownRefresh, showModal } from '@/platform'
+import { navigateBack, pageUrl, showModal } from '@/platform'
 import { $nav, $toast } from '@/common/app/page-services'
 import { ReplyCode, type ApiReply } from './envelope'
 import { clearActiveRoleToken, isMerchantActive, lastShareId } from '@/common/account/session'
@@ -75,8 +75,4 @@ export function handleRefusedReply(reply: ApiReply, quiet: boolean): void {
   const message = code >= ReplyCode.serverError ? SERVER_ERROR_TEXT : reply.msg
   if (!message) return
   setTimeout(() => $toast(message), 10)
-}
-
-export function stopFrontRefresh(): void {
-  stopPullDownRefresh()
 }

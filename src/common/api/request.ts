@@ -2,7 +2,8 @@ import { hideLoading, httpRequest, showLoading } from '@/platform'
 import { REQUEST_TIMEOUT, requestUrl } from '@/common/app/config'
 import { encodeForm, type FormFields } from './form'
 import { parseEnvelope, ReplyCode, type ApiReply } from './envelope'
-import { handleRefusedReply, stopFrontRefresh, TRANSPORT_FAILURE_TEXT } from './reply-handling'
+import { handleRefusedReply, TRANSPORT_FAILURE_TEXT } from './reply-handling'
+import { senderRefreshStop } from './sender-refresh'
 import { $toast } from '@/common/app/page-services'
 import { requestToken } from '@/common/account/session'
 
@@ -19,7 +20,7 @@ export interface AjaxOptions<T = unknown> {
   fail?: () => void
   /** quiet call: no loading indicator and no toasts */
   noLoad?: boolean
-  /** a refused reply stops the pull-down refresh of the page in front */
+  /** a refused reply stops the pull-down refresh of the page that sent the request */
   isPull?: boolean
 }
 
@@ -45,6 +46,7 @@ async function post(address: string, method: string, data: FormFields | undefine
 /** One request to the API server, with the central handling of reply codes. */
 export function $ajax<T = unknown>(options: AjaxOptions<T>, root = false): void {
   const quiet = options.noLoad === true
+  const stopRefresh = options.isPull ? senderRefreshStop() : undefined
   if (!quiet) showLoading({ mask: false })
   void post(endpointUrl(options.url, root), options.method ?? 'POST', options.data).then((reply) => {
     if (!quiet) hideLoading()
@@ -58,7 +60,7 @@ export function $ajax<T = unknown>(options: AjaxOptions<T>, root = false): void 
       options.success(reply as ApiReply<T>)
       return
     }
-    if (options.isPull) stopFrontRefresh()
+    stopRefresh?.()
     if (options.error) {
       options.error(reply)
       return

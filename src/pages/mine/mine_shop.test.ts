@@ -166,6 +166,35 @@ describe('the console when it shows', () => {
     expect(feedback.toastTexts()).toEqual(['请求超时'])
   })
 
+  it.each([
+    ['a record', () => transport.reply({ code: 200, msg: '', result: RECORD })],
+    ['a refusal', () => transport.reply({ code: 500, msg: '' })],
+    ['no reply', () => transport.failNext()],
+  ])('a pull whose reply (%s) comes while another page is in front ends its own refresh, not that page\'s', async (_case, answer) => {
+    await openConsole({ token_shop: 'm-1', user_info: CACHED })
+    const console_ = currentPages().at(-1)!
+    answer()
+    transport.holdReplies()
+    console_.refreshing.value = true
+    emitPageEvent(console_, 'pullDownRefresh')
+    await navigateTo('/pages/mine/balance')
+    const balance = currentPages().at(-1)!
+    balance.refreshing.value = true
+    transport.release()
+    await settle()
+    expect(balance.refreshing.value).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(console_.refreshing.value).toBe(false)
+    // the next pull is taken
+    transport.reply({ code: 200, msg: '', result: RECORD })
+    console_.refreshing.value = true
+    emitPageEvent(console_, 'pullDownRefresh')
+    await settle()
+    expect(transport.requests).toHaveLength(2)
+    expect(console_.refreshing.value).toBe(false)
+  })
+
   it('turns the top strip white past 20 px of scroll, and back at 20 px', async () => {
     await openConsole({ token_shop: 'm-1', user_info: CACHED })
     const ctx = currentPages().at(-1)!
