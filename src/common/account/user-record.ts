@@ -3,7 +3,7 @@ import { senderRefreshStop } from '@/common/api/sender-refresh'
 import { isRecord, optionalNumberField, textField } from '@/common/api/fields'
 import { withPictureBase } from '@/common/api/picture-base'
 import { MAX_STARS, starCount } from '@/common/shops/shops'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { request } from '@/common/api/request'
 import { consumerToken, isRecordStale, markRecordFresh, merchantToken, SessionKey } from './session'
 
 /** `userType` of a record and of a scanned code's owner. */
@@ -136,6 +136,8 @@ export function cacheUserRecord(record: UserRecord): void {
 export interface FetchRecordOptions {
   /** the sending page's pull-down refresh stops when the reply or the failure comes */
   isPull?: boolean
+  /** a fetch the user did not ask for: no loading indicator, no toasts, refusals ignored */
+  background?: boolean
   /** whether a fetched record is taken (shown and cached); every record is by default */
   accept?: (record: UserRecord) => boolean
   /** a record was taken and cached */
@@ -150,29 +152,27 @@ export interface FetchRecordOptions {
 
 /**
  * Fetches the current user of one side and caches it. Refused replies get
- * the central handling of the request function.
+ * the central handling of the request function, unless the fetch runs in
+ * the background.
  */
-export function fetchUserRecord(side: RecordSide, options: FetchRecordOptions = {}): void {
+export async function fetchUserRecord(side: RecordSide, options: FetchRecordOptions = {}): Promise<void> {
   const stopRefresh = options.isPull ? senderRefreshStop() : () => undefined
-  ajaxSettled({
-    url: RECORD_ENDPOINT[side],
-    isPull: options.isPull,
-    settled: () => options.settled?.(),
-    success: (reply) => {
-      stopRefresh()
-      const record = receiveUserRecord(reply.result, side)
-      if (record && (options.accept?.(record) ?? true)) {
-        cacheUserRecord(record)
-        options.success?.(record)
-      } else {
-        options.rejected?.()
-      }
-    },
-    fail: () => {
-      stopRefresh()
-      options.fail?.()
-    },
-  })
+  const quiet = options.background === true
+  const outcome = await request(RECORD_ENDPOINT[side], undefined, { quiet, ownRefusals: quiet })
+  options.settled?.()
+  stopRefresh()
+  if (outcome.kind === 'none') {
+    options.fail?.()
+    return
+  }
+  if (outcome.kind === 'refused') return
+  const record = receiveUserRecord(outcome.reply.result, side)
+  if (record && (options.accept?.(record) ?? true)) {
+    cacheUserRecord(record)
+    options.success?.(record)
+  } else {
+    options.rejected?.()
+  }
 }
 
 /** A balance or count as the figure rows show it: "0" when missing, zero or empty. */

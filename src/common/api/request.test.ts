@@ -5,7 +5,7 @@ import { fakeTransport, settle } from '@/test/fake-transport'
 import { currentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { requestUrl } from '@/common/app/config'
-import { $ajax, $payCallBack, type AjaxOptions } from './request'
+import { $ajax, $payCallBack, request, type AjaxOptions } from './request'
 import { $loginShop } from '@/common/account/login-shop'
 import { forgetSignInDialog } from './reply-handling'
 
@@ -182,6 +182,31 @@ describe('the central handling of replies', () => {
     const seen = await call('fail', { noLoad: true })
     expect(seen.fail).toBe(1)
     expect(feedback.toastTexts()).toEqual([])
+  })
+})
+
+describe('the promise-returning request', () => {
+  it.each([
+    ['a code-200 reply', { code: 200, msg: '', result: [1] }, {}, { kind: 'ok', reply: { code: 200, result: [1] } }, [], 0],
+    ['a refusal, with the central handling', { code: 300, msg: '' }, {}, { kind: 'refused', reply: { code: 300 } }, [], 1],
+    ['a refusal the caller owns', { code: 300, msg: '' }, { ownRefusals: true }, { kind: 'refused', reply: { code: 300 } }, [], 0],
+    ['no reply', 'fail', {}, { kind: 'none' }, ['请求超时'], 0],
+    ['no reply, quietly', 'fail', { quiet: true }, { kind: 'none' }, [], 0],
+  ] as const)('resolves %s to its outcome', async (_case, reply, options, outcome, toasts, dialogs) => {
+    if (reply === 'fail') transport.failNext()
+    else transport.reply(reply)
+    const result = await request('a/b', { x: 1 }, options)
+    await settle()
+    expect(result).toMatchObject(outcome)
+    expect(feedback.toastTexts()).toEqual(toasts)
+    expect(feedback.modals).toHaveLength(dialogs)
+    expect(feedback.loadingShown).toBe('quiet' in options ? 0 : 1)
+    expect(transport.requests[0].url).toBe(`${requestUrl}app/a/b`)
+  })
+
+  it('sends under the API root when asked', async () => {
+    await request('common/versionUpdate', {}, { root: true, quiet: true })
+    expect(transport.requests[0].url).toBe(`${requestUrl}common/versionUpdate`)
   })
 })
 

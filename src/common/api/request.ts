@@ -43,29 +43,61 @@ async function post(address: string, method: string, data: FormFields | undefine
   }
 }
 
-/** One request to the API server, with the central handling of reply codes. */
-export function $ajax<T = unknown>(options: AjaxOptions<T>, root = false): void {
-  const quiet = options.noLoad === true
-  const stopRefresh = options.isPull ? senderRefreshStop() : undefined
+export interface RequestOptions {
+  /** no loading indicator and no toasts */
+  quiet?: boolean
+  /** the endpoint is under the API root instead of "app/" */
+  root?: boolean
+  method?: string
+  /** refused replies are the caller's alone: no central handling */
+  ownRefusals?: boolean
+}
+
+/** What came of a request: a code-200 reply, a refused one, or none (transport failure, time-out, no envelope). */
+export type RequestOutcome<T = unknown> = { kind: 'ok'; reply: ApiReply<T> } | { kind: 'refused'; reply: ApiReply } | { kind: 'none' }
+
+/**
+ * One request to the API server. The loading indicator shows while it is out
+ * and a missing reply toasts, unless quiet; a refused reply gets the central
+ * handling (sign-in dialogs, onboarding pushes, toasts) unless the caller owns
+ * refusals. Resolves to the outcome, never rejects.
+ */
+export async function request<T = unknown>(url: string, data?: FormFields, options: RequestOptions = {}): Promise<RequestOutcome<T>> {
+  const quiet = options.quiet === true
   if (!quiet) showLoading({ mask: false })
-  void post(endpointUrl(options.url, root), options.method ?? 'POST', options.data).then((reply) => {
-    if (!quiet) hideLoading()
-    if (reply === null) {
-      options.fail?.()
-      if (!quiet) $toast(TRANSPORT_FAILURE_TEXT)
-      return
-    }
-    if (!options.success) return
-    if (reply.code === ReplyCode.ok) {
-      options.success(reply as ApiReply<T>)
-      return
-    }
+  const reply = await post(endpointUrl(url, options.root), options.method ?? 'POST', data)
+  if (!quiet) hideLoading()
+  if (reply === null) {
+    if (!quiet) $toast(TRANSPORT_FAILURE_TEXT)
+    return { kind: 'none' }
+  }
+  if (reply.code === ReplyCode.ok) return { kind: 'ok', reply: reply as ApiReply<T> }
+  if (!options.ownRefusals) handleRefusedReply(reply, quiet)
+  return { kind: 'refused', reply }
+}
+
+/**
+ * What the callback-style requests do with a refused reply: the sender's
+ * refresh stops when `isPull` is set, then the caller's `error` takes it, or
+ * else the central handling.
+ */
+export function refusalHandler(options: Pick<AjaxOptions, 'error' | 'isPull' | 'noLoad'>): (reply: ApiReply) => void {
+  const stopRefresh = options.isPull ? senderRefreshStop() : undefined
+  return (reply) => {
     stopRefresh?.()
-    if (options.error) {
-      options.error(reply)
-      return
-    }
-    handleRefusedReply(reply, quiet)
+    if (options.error) options.error(reply)
+    else handleRefusedReply(reply, options.noLoad === true)
+  }
+}
+
+/** One request to the API server in the callback form the screens use, with the central handling of reply codes. */
+export function $ajax<T = unknown>(options: AjaxOptions<T>, root = false): void {
+  const refused = refusalHandler(options)
+  void request<T>(options.url, options.data, { quiet: options.noLoad, root, method: options.method, ownRefusals: true }).then((outcome) => {
+    if (outcome.kind === 'none') options.fail?.()
+    else if (!options.success) return
+    else if (outcome.kind === 'ok') options.success(outcome.reply)
+    else refused(outcome.reply)
   })
 }
 
@@ -80,16 +112,12 @@ export interface PayCallbackOptions {
 /** Tells the API server the outcome of an in-app payment; WeChat Pay when the flag is true, else Alipay. */
 export function $payCallBack(options: PayCallbackOptions, weChatPay: boolean): void {
   const path = weChatPay ? 'common/pay/wxPayCallback' : 'common/pay/aliPayCallback'
-  void post(endpointUrl(path, true), options.method ?? 'POST', options.data).then((reply) => {
-    if (reply === null) {
-      options.fail?.()
-      return
+  void request(path, options.data, { quiet: true, root: true, method: options.method, ownRefusals: true }).then((outcome) => {
+    if (outcome.kind === 'none') options.fail?.()
+    else if (outcome.kind === 'ok') options.success?.(outcome.reply)
+    else {
+      options.error?.(outcome.reply)
+      if (outcome.reply.msg) $toast(outcome.reply.msg)
     }
-    if (reply.code === ReplyCode.ok) {
-      options.success?.(reply)
-      return
-    }
-    options.error?.(reply)
-    if (reply.msg) $toast(reply.msg)
   })
 }

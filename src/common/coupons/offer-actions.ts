@@ -1,8 +1,7 @@
 /** What the offer lists do with a tapped offer: receive it, or hand a membership offer to the purchase. */
 import { pageUrl } from '@/platform'
 import { CouponType, purchaseParam, type CouponRecord } from './coupons'
-import { handleRefusedReply } from '@/common/api/reply-handling'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { $nav, $toast } from '@/common/app/page-services'
 
 export const RUSH_NUM_PAGE = '/pages/pay/rush_num'
@@ -32,20 +31,9 @@ export function receiveCoupon(offer: CouponRecord, options: ReceiveOptions): boo
     options.shareId === undefined
       ? { id: offer.id, shopId: offer.shopId, couponType: offer.couponType }
       : { id: offer.id, shopId: offer.shopId, shareId: options.shareId, couponType: offer.couponType }
-  $ajax({
-    url: 'tourist/receiveCoupon',
-    data,
-    success: () => {
-      receiving = false
-      $toast(options.successText)
-    },
-    error: (reply) => {
-      receiving = false
-      handleRefusedReply(reply, false)
-    },
-    fail: () => {
-      receiving = false
-    },
+  void request('tourist/receiveCoupon', data).then((outcome) => {
+    receiving = false
+    if (outcome.kind === 'ok') $toast(options.successText)
   })
   return true
 }
