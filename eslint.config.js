@@ -86,6 +86,8 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // declaration merging fills an interface from a type (the page list's paths into `RegisteredPages`)
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       // == only where it is meant: against null, or the one loose comparison of the form checks
       eqeqeq: ['error', 'smart'],
       // unused arguments and catches named with a leading _ are kept on purpose (handler signatures)

@@ -52,7 +52,7 @@ describe('a user record on arrival', () => {
       couponSendNumber: 40,
       universalCoupon: 0,
       detailedAddress: '暂无地址',
-      extra: { kept: true },
+      otherFields: { extra: { kept: true } },
     })
     // a cached record read again is not prefixed a second time
     expect(normaliseUserRecord(JSON.parse(JSON.stringify(record)))?.shopPicturePath).toBe(`${imgUrls}images/shop/1.svg`)
@@ -133,7 +133,11 @@ describe('fetching the record', () => {
     expect(transport.requests[0]).toMatchObject({ url: `${requestUrl}app/merchant/getCustomerCurrentUserInfo`, body: '' })
     expect(transport.requests[0].headers.token).toBe('m-1')
     expect(seen[0].starNumber).toBe(3)
-    expect(JSON.parse(String(getStorage('user_info')))).toMatchObject({ starNumber: 3, detailedAddress: '暂无地址', shopPicturePath: `${imgUrls}images/shop/1.svg` })
+    // the cache is one flat record, the passed-through fields beside the known ones, and reads back the same
+    const stored = JSON.parse(String(getStorage('user_info')))
+    expect(stored).toMatchObject({ starNumber: 3, detailedAddress: '暂无地址', shopPicturePath: `${imgUrls}images/shop/1.svg`, extra: { kept: true } })
+    expect(stored).not.toHaveProperty('otherFields')
+    expect(cachedUserRecord()).toEqual(seen[0])
     expect(getStorage('updata_info')).toBe('')
     expect(settled).toBe(1)
   })

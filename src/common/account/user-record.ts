@@ -13,7 +13,7 @@ export type UserTypeValue = (typeof UserType)[keyof typeof UserType]
 /**
  * The current user of one role, as the two record endpoints return it and
  * `user_info` caches it. Known fields are typed on arrival; the others pass
- * through as the server sent them.
+ * through as the server sent them, in `otherFields`.
  */
 export interface UserRecord {
   /** 0 consumer, 1 merchant; absent when the server sent neither */
@@ -62,7 +62,8 @@ export interface UserRecord {
   memberMayApplyMoney: number
   memberSendMoney: number
   memberSetUpMoney: number
-  [field: string]: unknown
+  /** every other field of the server's record, as sent; cached beside the known ones */
+  otherFields: Record<string, unknown>
 }
 
 const TEXT_FIELDS = [
@@ -74,6 +75,7 @@ const NUMBER_FIELDS = [
   'couponMayApplyNumber', 'couponSendNumber', 'couponSetUpNumber', 'exchangeMayApplyMoney', 'exchangeSendMoney',
   'exchangeSetUpMoney', 'memberMayApplyMoney', 'memberSendMoney', 'memberSetUpMoney',
 ] as const
+const KNOWN_FIELDS: ReadonlySet<string> = new Set([...TEXT_FIELDS, ...NUMBER_FIELDS, 'userType', 'sex'])
 
 /** Shown for a shop without a street address. */
 export const NO_ADDRESS_TEXT = '暂无地址'
@@ -83,16 +85,21 @@ export const NO_ADDRESS_TEXT = '暂无地址'
 export function normaliseUserRecord(value: unknown): UserRecord | null {
   if (!isRecord(value)) return null
   const raw = value
-  const record: Record<string, unknown> = { ...raw }
-  for (const field of TEXT_FIELDS) record[field] = textField(raw[field])
-  for (const field of NUMBER_FIELDS) record[field] = optionalNumberField(raw[field]) ?? 0
+  const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, textField(raw[field])])) as Record<(typeof TEXT_FIELDS)[number], string>
+  const numbers = Object.fromEntries(NUMBER_FIELDS.map((field) => [field, optionalNumberField(raw[field]) ?? 0])) as Record<(typeof NUMBER_FIELDS)[number], number>
+  const otherFields = Object.fromEntries(Object.entries(raw).filter(([field]) => !KNOWN_FIELDS.has(field)))
+  const record: UserRecord = { ...texts, ...numbers, otherFields }
   const userType = optionalNumberField(raw.userType)
-  if (userType === null) delete record.userType
-  else record.userType = userType
+  if (userType !== null) record.userType = userType
   const sex = optionalNumberField(raw.sex)
-  if (sex === null) delete record.sex
-  else record.sex = sex
-  return record as UserRecord
+  if (sex !== null) record.sex = sex
+  return record
+}
+
+/** A record as `user_info` stores it: one flat object, the passed-through fields beside the known ones. */
+function storedRecord(record: UserRecord): Record<string, unknown> {
+  const { otherFields, ...known } = record
+  return { ...otherFields, ...known }
 }
 
 
@@ -129,7 +136,7 @@ export function isConsumerRecord(record: UserRecord | null): record is UserRecor
 
 /** Caches a fetched record; the cache is fresh again. */
 export function cacheUserRecord(record: UserRecord): void {
-  setStorage(SessionKey.userInfo, JSON.stringify(record))
+  setStorage(SessionKey.userInfo, JSON.stringify(storedRecord(record)))
   markRecordFresh()
 }
 

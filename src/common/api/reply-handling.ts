@@ -1,4 +1,4 @@
-import { navigateBack, pageUrl, showModal } from '@/platform'
+import { navigateBack, pageUrl, showModal, type PageUrl } from '@/platform'
 import { $nav, $toast } from '@/common/app/page-services'
 import { ReplyCode, type ApiReply } from './envelope'
 import { clearActiveRoleToken, isMerchantActive, lastShareId } from '@/common/account/session'
@@ -20,7 +20,7 @@ export function forgetSignInDialog(): void {
   signInDialogOpen = false
 }
 
-function signInDialog(text: string, target: () => string, beforePush?: () => void): void {
+function signInDialog(text: string, target: () => PageUrl, beforePush?: () => void): void {
   if (signInDialogOpen) return
   signInDialogOpen = true
   void showModal({ title: '温馨提示', content: text }).then((answer) => {

@@ -1,10 +1,10 @@
 /** What the offer lists do with a tapped offer: receive it, or hand a membership offer to the purchase. */
-import { pageUrl } from '@/platform'
+import { addressOf, pageUrl, type PagePath } from '@/platform'
 import { CouponType, purchaseParam, type CouponRecord } from './coupons'
 import { request } from '@/common/api/request'
 import { $nav, $toast } from '@/common/app/page-services'
 
-export const RUSH_NUM_PAGE = '/pages/pay/rush_num'
+export const RUSH_NUM_PAGE: PagePath = 'pages/pay/rush_num'
 
 // a tap while a receive is under way is ignored: one request at a time
 let receiving = false
@@ -40,7 +40,7 @@ export function receiveCoupon(offer: CouponRecord, options: ReceiveOptions): boo
 
 /** Opens the quantity page of a membership offer; its `param` is the JSON text of the offer's id, price and most. */
 export function openPurchase(offer: CouponRecord): void {
-  $nav(pageUrl(RUSH_NUM_PAGE, { param: JSON.stringify(purchaseParam(offer)) }))
+  $nav(pageUrl(addressOf(RUSH_NUM_PAGE), { param: JSON.stringify(purchaseParam(offer)) }))
 }
 
 /** The button of an offer on the shop pages: a membership offer is bought, any other received. */

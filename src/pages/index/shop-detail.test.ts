@@ -7,7 +7,7 @@ import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths }
 import { setDialler } from '@/platform/dialler'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateTo, reLaunch } from '@/platform/router'
-import { pageUrl } from '@/platform/query'
+import { addressOf, pageUrl, type PagePath } from '@/platform/query'
 import ShopDetailJuan from './shop-detail-juan.vue'
 import ShopDetail from './shop-detail.vue'
 
@@ -15,7 +15,7 @@ vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
 const DETAILS = 'index/getAppIndexManageShopDetails'
 const RECEIVE = 'tourist/receiveCoupon'
-const SHOP = 'pages/index/shop-detail'
+const SHOP: PagePath = 'pages/index/shop-detail'
 const ALL = 'pages/index/shop-detail-juan'
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -50,7 +50,7 @@ function shopRecord(fields: Record<string, unknown> = {}) {
 
 async function openShop(query: Record<string, string>, reply: Record<string, unknown> | null = { code: 200, msg: '', result: [shopRecord()] }, path = SHOP) {
   if (reply) transport.reply(reply)
-  await navigateTo(pageUrl(`/${path}`, query))
+  await navigateTo(pageUrl(addressOf(path), query))
   await settle()
 }
 
