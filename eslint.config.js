@@ -35,8 +35,7 @@ const toTypes = (...types) => ({ to: { element: { types } } })
 /**
  * pages → components → common → platform. A screen reaches another screen only
  * by its page path, never by import; the composables of a page folder serve
- * the screens of that folder. The server and the tools never import the app,
- * except the theme's icon sizes that the browser tests measure.
+ * the screens of that folder. The server and the tools never import the app.
  */
 const POLICIES = [
   { from: { element: { type: 'app' } }, allow: [toTypes('app', 'component', 'common', 'platform', 'styles')] },
@@ -56,7 +55,7 @@ const POLICIES = [
   { from: { element: { type: 'common' } }, allow: [toTypes('common', 'platform')] },
   { from: { element: { type: 'platform' } }, allow: [toTypes('platform', 'styles')] },
   { from: { element: { type: 'server' } }, allow: [toTypes('server')] },
-  { from: { element: { type: 'e2e' } }, allow: [toTypes('e2e', 'server', 'styles')] },
+  { from: { element: { type: 'e2e' } }, allow: [toTypes('e2e', 'server')] },
   { from: { element: { type: 'bench' } }, allow: [toTypes('bench', 'e2e', 'server', 'build')] },
   { from: { element: { type: 'build' } }, allow: [toTypes('build')] },
   { from: { element: { type: 'scripts' } }, allow: [toTypes('scripts')] },

@@ -38,10 +38,6 @@ export function onQuit(handler: () => void): void {
   quitHandlers.push(handler)
 }
 
-export function hasQuit(): boolean {
-  return quitted
-}
-
 /** A browser cannot close its tab: quitting ends the app's screen for good. */
 export function quitApp(): void {
   if (quitted) return

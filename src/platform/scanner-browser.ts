@@ -1,8 +1,9 @@
 import { createApp, watch } from 'vue'
 import { takeBackKey } from './back-key'
-import { FRAME_ID } from './feedback'
+import { FRAME_ID } from './frame-id'
 import { topEntry } from './router'
-import { ScanFailed, type ScanOptions } from './scanner'
+import { ScanFailed } from './scan-failed'
+import type { ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
 
 let active = false

@@ -11,7 +11,6 @@ import {
   normaliseUserRecord,
   receiveUserRecord,
   recordOnShow,
-  starRow,
   type UserRecord,
 } from './user-record'
 
@@ -177,19 +176,5 @@ describe('figures and stars', () => {
     ['abc', '0'],
   ])('figure %j → %s', (value, text) => {
     expect(figureText(value)).toBe(text)
-  })
-
-  it.each([
-    [3, 3, 2],
-    [0, 0, 5],
-    [5, 5, 0],
-    ['4', 4, 1],
-    [9, 5, 0],
-    [-2, 0, 5],
-    ['x', 0, 5],
-    [undefined, 0, 5],
-    [2.7, 2, 3],
-  ])('stars of %j: %i filled, %i empty', (value, filled, empty) => {
-    expect(starRow(value)).toEqual({ filled, empty })
   })
 })

@@ -2,13 +2,11 @@ import { getStoredJson, setStorage } from '@/platform'
 import { senderRefreshStop } from '@/common/api/sender-refresh'
 import { isRecord, optionalNumberField, textField } from '@/common/api/fields'
 import { withPictureBase } from '@/common/api/picture-base'
-import { MAX_STARS, starCount } from '@/common/shops/shops'
 import { request } from '@/common/api/request'
 import { consumerToken, isRecordStale, markRecordFresh, merchantToken, SessionKey } from './session'
 
 /** `userType` of a record and of a scanned code's owner. */
 export const UserType = { consumer: 0, merchant: 1 } as const
-export type UserTypeValue = (typeof UserType)[keyof typeof UserType]
 
 /**
  * The current user of one role, as the two record endpoints return it and
@@ -186,12 +184,6 @@ export async function fetchUserRecord(side: RecordSide, options: FetchRecordOpti
 export function figureText(value: unknown): string {
   const number = optionalNumberField(value)
   return number === null || number === 0 ? '0' : String(number)
-}
-
-/** The filled and empty stars of a star row; a count outside 0 to 5, or none, is drawn clamped. */
-export function starRow(value: unknown): { filled: number; empty: number } {
-  const count = starCount(value)
-  return { filled: count, empty: MAX_STARS - count }
 }
 
 /** What a "mine" page of one side does when it shows. */

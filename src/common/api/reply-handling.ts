@@ -11,10 +11,6 @@ export const TRANSPORT_FAILURE_TEXT = '请求超时'
 // Several refused requests can arrive together; one sign-in dialog is enough.
 let signInDialogOpen = false
 
-export function isSignInDialogOpen(): boolean {
-  return signInDialogOpen
-}
-
 /** Forgets an open sign-in dialog: for tests, whose dialogs are never answered. */
 export function forgetSignInDialog(): void {
   signInDialogOpen = false

@@ -11,6 +11,11 @@ export interface PositionFields {
 
 export const position = reactive<PositionFields>({})
 
+/** Where the consumer is, as the requests for things nearby send it; absent before the first fix. */
+export function nearbyFields(): { longitude?: number; latitude?: number } {
+  return { longitude: position.$longitude, latitude: position.$latitude }
+}
+
 /** Quitting waits this long after a failed fix. */
 export const QUIT_DELAY = 5000
 

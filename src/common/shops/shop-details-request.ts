@@ -2,7 +2,7 @@
 import { usePageContext } from '@/platform'
 import { firstRecord } from '@/common/api/fields'
 import { latestReply } from '@/common/api/latest-reply'
-import { position } from '@/common/app/position'
+import { nearbyFields } from '@/common/app/position'
 import { request } from '@/common/api/request'
 
 /**
@@ -15,7 +15,7 @@ export function useShopDetailsRequest(row: number, onShop: (record: Record<strin
   const latest = latestReply()
   return (id) => {
     const isLatest = latest.next()
-    const data = { id, latitude: position.$latitude, longitude: position.$longitude, row }
+    const data = { id, ...nearbyFields(), row }
     void request('index/getAppIndexManageShopDetails', data, { ownRefusals: true }).then((outcome) => {
       if (!isLatest()) return
       page.refreshing.value = false

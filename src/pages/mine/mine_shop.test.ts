@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontQuery, frontWindow, mountPages, stackPaths, tapText } from '@/test/page-host'
+import { frontQuery, frontWindow, mountPages, stackPaths, tapText } from '@/test/page-harness'
 import { currentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { emitPageEvent } from '@/platform/page-context'
 import { setCodeScanner } from '@/platform/scanner'
@@ -251,7 +251,7 @@ describe('the console scanner', () => {
 
   it('a cancelled scan toasts "扫码失败"', async () => {
     await openConsole({ token_shop: 'm-1', user_info: CACHED })
-    const { ScanFailed } = await import('@/platform/scanner')
+    const { ScanFailed } = await import('@/platform/scan-failed')
     setCodeScanner(() => Promise.reject(new ScanFailed('cancelled')))
     await tapText(host, '扫一扫')
     expect(feedback.toastTexts()).toEqual(['扫码失败'])
