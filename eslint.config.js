@@ -94,6 +94,21 @@ export default tseslint.config(
     },
   },
   {
+    // state a module keeps goes through moduleState() (platform/module-state.ts), so that a fresh start,
+    // and every unit test, finds all of it as new: no module-level `let` in common/
+    files: ['src/common/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program > VariableDeclaration[kind="let"], Program > ExportNamedDeclaration > VariableDeclaration[kind="let"]',
+          message: 'module-level state goes through moduleState() from @/platform/module-state',
+        },
+      ],
+    },
+  },
+  {
     // a test may define the small components it mounts beside its cases
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -6,7 +6,6 @@ import type { PageRoute } from '@/platform'
 import { currentPages } from '@/platform/router'
 import type { HttpRequest } from '@/platform/transport'
 import { position } from '@/common/app/position'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
 import { installBlankRegistry } from './blank-pages'
 import { settle } from './fake-transport'
 import { feedback } from './feedback-mock'
@@ -70,6 +69,5 @@ export const DEMO_POSITION = { $latitude: 22.5431, $longitude: 113.9345, $city: 
 export function freshPhone(): void {
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   Object.assign(position, DEMO_POSITION)
 }

@@ -2,6 +2,8 @@ import { withPictureBase } from '@/common/api/picture-base'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { getStorage, setStorage } from '@/platform/storage'
 import { imgUrls, requestUrl } from '@/common/app/config'
 import {
@@ -155,11 +157,12 @@ describe('fetching the record', () => {
   })
 
   it('leaves a refused reply to the central handling and still tells it is over', async () => {
+    fakeTimeouts()
     transport.reply({ code: 400, msg: '账号异常' })
     let settled = 0
     fetchUserRecord('consumer', { success: () => expect.unreachable(), settled: () => settled++ })
     await settle()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(feedback.toastTexts()).toEqual(['账号异常'])
     expect(settled).toBe(1)
   })

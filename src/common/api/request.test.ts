@@ -2,22 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { installBlankRegistry } from '@/test/blank-pages'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { currentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { requestUrl } from '@/common/app/config'
 import { $ajax, $payCallBack, request, type AjaxOptions } from './request'
 import { $loginShop } from '@/common/account/login-shop'
-import { forgetSignInDialog } from './reply-handling'
+import { REFUSAL_TOAST_DELAY } from './reply-handling'
+import { resetModuleState } from '@/platform/module-state'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 let transport: ReturnType<typeof fakeTransport>
 
 beforeEach(async () => {
+  fakeTimeouts()
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   transport = fakeTransport()
   installBlankRegistry()
   // a page to go back from, above the first one
@@ -51,8 +52,7 @@ async function call(reply: Record<string, unknown> | 'fail', options: Partial<Aj
     root,
   )
   await settle()
-  await sleep(15)
-  await settle()
+  await passTime(REFUSAL_TOAST_DELAY)
   return seen
 }
 
@@ -139,8 +139,9 @@ describe('the central handling of replies', () => {
     transport.reply({ code: 400, msg: '库存不足' })
     $ajax({ url: 'a/b', success: () => undefined })
     await settle()
+    await passTime(REFUSAL_TOAST_DELAY - 1)
     expect(feedback.toastTexts()).toEqual([])
-    await sleep(15)
+    await passTime(1)
     expect(feedback.toastTexts()).toEqual(['库存不足'])
   })
 
@@ -350,5 +351,16 @@ describe('the merchant sign-in start', () => {
     $loginShop({ code: 200, msg: '', result: null })
     await settle()
     expect(getStorage('token_shop')).toBe('')
+  })
+})
+
+describe('a fresh start', () => {
+  it('forgets a sign-in dialog that was never answered', async () => {
+    await call({ code: 300, msg: '' })
+    await call({ code: 300, msg: '' })
+    expect(feedback.modals).toHaveLength(1)
+    resetModuleState()
+    await call({ code: 300, msg: '' })
+    expect(feedback.modals).toHaveLength(2)
   })
 })

@@ -1,5 +1,6 @@
 /** What the offer lists do with a tapped offer: receive it, or hand a membership offer to the purchase. */
 import { addressOf, pageUrl, type PagePath } from '@/platform'
+import { moduleState } from '@/platform/module-state'
 import { CouponType, purchaseParam, type CouponRecord } from './coupons'
 import { request } from '@/common/api/request'
 import { $nav, $toast } from '@/common/app/page-services'
@@ -7,7 +8,7 @@ import { $nav, $toast } from '@/common/app/page-services'
 export const RUSH_NUM_PAGE: PagePath = 'pages/pay/rush_num'
 
 // a tap while a receive is under way is ignored: one request at a time
-let receiving = false
+const receive = moduleState(() => ({ busy: false }))
 
 export interface ReceiveOptions {
   /** the toast of a success, which each page words its own way */
@@ -24,15 +25,15 @@ export interface ReceiveOptions {
  * was already under way and nothing was sent.
  */
 export function receiveCoupon(offer: CouponRecord, options: ReceiveOptions): boolean {
-  if (receiving) return false
-  receiving = true
+  if (receive.busy) return false
+  receive.busy = true
   options.beforeSend?.()
   const data =
     options.shareId === undefined
       ? { id: offer.id, shopId: offer.shopId, couponType: offer.couponType }
       : { id: offer.id, shopId: offer.shopId, shareId: options.shareId, couponType: offer.couponType }
   void request('tourist/receiveCoupon', data).then((outcome) => {
-    receiving = false
+    receive.busy = false
     if (outcome.kind === 'ok') $toast(options.successText)
   })
   return true

@@ -1,4 +1,5 @@
 import { useIntervalFn } from '@vueuse/core'
+import { moduleState } from '@/platform/module-state'
 import { createOverlayView, type OverlayHandle } from '@/platform/overlay'
 import { getSystemInfo, upx2px } from '@/platform'
 
@@ -19,7 +20,7 @@ interface AdvertState {
 }
 
 // one overlay per start of the app
-const state: AdvertState = { count: ADVERT_SECONDS, advert: null, skip: null, onTap: null, closed: false }
+const state = moduleState<AdvertState>(() => ({ count: ADVERT_SECONDS, advert: null, skip: null, onTap: null, closed: false }), () => hideAdvert())
 
 const skipText = (): string => `跳过 ${state.count}`
 const SKIP_BOX = { top: '0px', left: '0px', width: `${SKIP_WIDTH}px`, height: `${SKIP_HEIGHT}px` }
@@ -75,10 +76,4 @@ export function hideAdvert(): void {
   state.skip?.close()
   state.advert = null
   state.skip = null
-}
-
-/** For tests: a new start of the app. */
-export function resetAdvert(): void {
-  hideAdvert()
-  Object.assign(state, { count: ADVERT_SECONDS, closed: false })
 }

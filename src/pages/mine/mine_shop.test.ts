@@ -8,7 +8,6 @@ import { emitPageEvent } from '@/platform/page-context'
 import { setCodeScanner } from '@/platform/scanner'
 import { getStorage, setStorage } from '@/platform/storage'
 import { imgUrls, requestUrl } from '@/common/app/config'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -35,7 +34,6 @@ const RECORD_URL = `${requestUrl}app/merchant/getCustomerCurrentUserInfo`
 beforeEach(() => {
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   transport = fakeTransport()
   host = mountPages({ 'pages/mine/mine_shop': () => import('./mine_shop.vue') })
 })
