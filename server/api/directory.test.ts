@@ -20,6 +20,7 @@ beforeAll(async () => {
 afterAll(() => stand.close())
 
 /** A form post under the API base ("common/..." at the root, "app/..." for the app families). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases read the replies field by field
 async function post(path: string, fields: Record<string, string | number> = {}): Promise<{ code: number; result: any; total?: number }> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   const response = await fetch(`${stand.origin}/voucher_shop/${path}`, {
