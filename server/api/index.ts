@@ -1,6 +1,7 @@
 import { ApiRouter } from '../core/api-router'
 import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
+import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerPasswords } from './passwords'
@@ -12,6 +13,7 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerDirectory(api)
   registerPasswords(api)
   return api
 }
