@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { settle } from '@/test/fake-transport'
-import { frontQuery, mountPages, stackPaths } from '@/test/page-host'
+import { freshPhone, frontQuery, mountPages, stackPaths } from '@/test/page-harness'
 import { reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { markPaymentPasswordSet, NO_PAYMENT_PASSWORD_TEXT, PAYMENT_PASSWORD_MARK, paymentPasswordGate } from './gate'
@@ -11,8 +11,7 @@ vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
 let host: VueWrapper
 beforeEach(async () => {
-  localStorage.clear()
-  feedback.reset()
+  freshPhone()
   host = mountPages({})
   await reLaunch('/pages/shop/affirm-order')
 })

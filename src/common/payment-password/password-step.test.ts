@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { formFields, requestsTo } from '@/test/page-harness'
-import { frontWindow, mountPages, stackPaths } from '@/test/page-host'
+import { freshPhone, formFields, frontWindow, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { navigateTo, reLaunch } from '@/platform/router'
 import KeyWord from '@/components/tz4haplo-payment-password/key-word.vue'
 import { SERVER_ERROR_TEXT } from '@/common/api/reply-handling'
@@ -72,8 +71,7 @@ async function tap(...labels: string[]): Promise<void> {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  feedback.reset()
+  freshPhone()
   transport = fakeTransport()
   success.mockReset()
   lost.mockReset()

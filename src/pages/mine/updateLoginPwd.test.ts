@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { formFields } from '@/test/page-harness'
-import { frontWindow, mountPages, stackPaths, typeInto } from '@/test/page-host'
+import { formFields, freshPhone, frontWindow, mountPages, stackPaths, typeInto } from '@/test/page-harness'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { requestUrl } from '@/common/app/config'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -16,9 +16,7 @@ let transport: ReturnType<typeof fakeTransport>
 const SIGNED_IN = { isLogin: '2', token_shop: 'm-1', user_info: JSON.stringify({ userType: 1, phone: '13900000001', shopName: '禾路茶舍' }) }
 
 beforeEach(async () => {
-  localStorage.clear()
-  feedback.reset()
-  forgetSignInDialog()
+  freshPhone()
   transport = fakeTransport()
   host = mountPages({ 'pages/mine/updateLoginPwd': () => import('./updateLoginPwd.vue') })
   for (const [key, value] of Object.entries(SIGNED_IN)) setStorage(key, value)
@@ -27,7 +25,6 @@ beforeEach(async () => {
   await settle()
 })
 afterEach(() => {
-  vi.useRealTimers()
   host.unmount()
   transport.restore()
 })
@@ -41,7 +38,7 @@ async function fill(oldPwd: string, newPwd: string, trueNewPwd: string): Promise
 }
 async function submit(): Promise<void> {
   await page().find('form').trigger('submit')
-  await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle())
+  await settle()
 }
 
 describe('the login-password form', () => {
@@ -75,14 +72,14 @@ describe('the login-password form', () => {
 
   it('sends the three fields as typed (a one-character old one too), goes back one and says "修改成功" 1000 ms later; the sign-in stays', async () => {
     await fill('1', ' new pwd ', ' new pwd ')
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fakeTimeouts()
     transport.reply({ code: 200, msg: '修改成功' })
     await submit()
     expect(transport.requests.map((r) => [r.url, formFields(r)])).toEqual([[`${requestUrl}app/merchant/customerupdatePassword`, { oldPwd: '1', newPwd: ' new pwd ', trueNewPwd: ' new pwd ' }]])
     expect(stackPaths()).toEqual(['pages/mine/shop_upPwd'])
-    vi.advanceTimersByTime(999)
+    await passTime(999)
     expect(feedback.toastTexts()).toEqual([])
-    vi.advanceTimersByTime(1)
+    await passTime(1)
     expect(feedback.toastTexts()).toEqual(['修改成功'])
     for (const [key, value] of Object.entries(SIGNED_IN)) expect(getStorage(key)).toBe(value)
   })
@@ -92,10 +89,12 @@ describe('the login-password form', () => {
     ['a server failure', () => transport.reply({ code: 500, msg: '' }), '请求错误，请稍后重试'],
     ['no reply', () => transport.failNext(), '请求超时'],
   ])('%s: the toast, and the fields stay as typed for another try', async (_case, answer, toast) => {
+    fakeTimeouts()
     await fill('654321', 'abcdef', 'abcdef')
     answer()
     await submit()
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual([toast]))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual([toast])
     expect(stackPaths()).toEqual(['pages/mine/shop_upPwd', 'pages/mine/updateLoginPwd'])
     expect(rows().map((row) => (row.find('input').element as HTMLInputElement).value)).toEqual(['654321', 'abcdef', 'abcdef'])
     await submit()

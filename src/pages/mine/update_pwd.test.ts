@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { formFields } from '@/test/page-harness'
-import { frontWindow, mountPages, stackPaths } from '@/test/page-host'
+import { formFields, freshPhone, frontWindow, mountPages, stackPaths } from '@/test/page-harness'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { requestUrl } from '@/common/app/config'
@@ -16,13 +16,11 @@ let host: VueWrapper
 let transport: ReturnType<typeof fakeTransport>
 
 beforeEach(() => {
-  localStorage.clear()
-  feedback.reset()
+  freshPhone()
   transport = fakeTransport()
   host = mountPages({ 'pages/mine/update_pwd': () => import('./update_pwd.vue') })
 })
 afterEach(() => {
-  vi.useRealTimers()
   host.unmount()
   transport.restore()
 })
@@ -46,8 +44,8 @@ async function press(keys: string): Promise<void> {
     const key = sheet().findAll('.key').find((el) => el.text() === label || el.attributes('aria-label') === label)
     if (!key) throw new Error(`no key ${label}`)
     await key.trigger('click')
-    // the clock may be faked for the delayed toast: let replies and navigations through without moving it
-    await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle())
+    // lets replies and navigations through; a faked clock stays where it is
+    await settle()
   }
 }
 
@@ -91,7 +89,7 @@ describe('the password sent', () => {
   ])('%s goes to its endpoint; on success the marker, not the digits, a stale record, back two, and "设置成功" 300 ms later', async (_case, types, endpoint, userType) => {
     setStorage('user_info', JSON.stringify({ userType, phone: '13800000002', paymentPwd: '' }))
     await openSetup(types)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fakeTimeouts()
     transport.reply({ code: 200, msg: '设置成功' })
     await press('135790 135790')
     expect(transport.requests.map((r) => r.url)).toEqual([`${requestUrl}app/${endpoint}`])
@@ -100,22 +98,22 @@ describe('the password sent', () => {
     expect(cached).not.toContain('135790')
     expect(getStorage('updata_info')).toBe('1')
     expect(stackPaths()).toEqual(['pages/mine/setting'])
-    vi.advanceTimersByTime(299)
+    await passTime(299)
     expect(feedback.toastTexts()).toEqual([])
-    vi.advanceTimersByTime(1)
+    await passTime(1)
     expect(feedback.toastTexts()).toEqual([SET_DONE_TEXT])
   })
 
   it('without a readable record of its side still marks the record stale, goes back two and says so', async () => {
     setStorage('user_info', JSON.stringify({ userType: 1, phone: '13900000004', paymentPwd: '' }))
     await openSetup()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fakeTimeouts()
     transport.reply({ code: 200, msg: '' })
     await press('135790 135790')
     expect(JSON.parse(String(getStorage('user_info'))).paymentPwd).toBe('')
     expect(getStorage('updata_info')).toBe('1')
     expect(stackPaths()).toEqual(['pages/mine/setting'])
-    vi.advanceTimersByTime(300)
+    await passTime(300)
     expect(feedback.toastTexts()).toEqual([SET_DONE_TEXT])
   })
 

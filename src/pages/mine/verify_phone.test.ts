@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { formFields } from '@/test/page-harness'
-import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-host'
+import { formFields, freshPhone, frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-harness'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { expectCodeCountdown } from '@/test/code-countdown'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { requestUrl } from '@/common/app/config'
 import { downTime } from '@/common/account/sms-countdown'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { sideOf } from '@/common/payment-password/side'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -20,14 +21,11 @@ const CONSUMER = { userType: 0, phone: '13800000002', nickname: '路人甲', pay
 const MERCHANT = { userType: 1, phone: '13900000004', shopName: '禾路小馆', paymentPwd: '' }
 
 beforeEach(() => {
-  localStorage.clear()
-  feedback.reset()
-  forgetSignInDialog()
+  freshPhone()
   transport = fakeTransport()
   host = mountPages({ 'pages/mine/verify_phone': () => import('./verify_phone.vue') })
 })
 afterEach(() => {
-  vi.useRealTimers()
   downTime.end()
   host.unmount()
   transport.restore()
@@ -135,25 +133,16 @@ describe('the code button', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await tapText(host, '获取验证码')
     expect(transport.requests.map((r) => [r.url, formFields(r)])).toEqual([[`${requestUrl}common/paymentPasswordSendVerificationCode`, { phone: MERCHANT.phone, type: '' }]])
-    expect(codeLabel()).toBe('获取验证码')
-    vi.advanceTimersByTime(1000)
-    await settle()
-    expect(codeLabel()).toBe('59')
-    await tapText(host, '59')
-    expect(transport.requests).toHaveLength(1)
-    vi.advanceTimersByTime(58_000)
-    await settle()
-    expect(codeLabel()).toBe('1')
-    vi.advanceTimersByTime(1000)
-    await settle()
-    expect(codeLabel()).toBe('获取验证码')
+    await expectCodeCountdown(host, () => transport.requests.length)
   })
 
   it('a refused code request shows its message and starts no countdown', async () => {
+    fakeTimeouts()
     await openCheck('/pages/mine/verify_phone', signedIn(CONSUMER))
     transport.reply({ code: 400, msg: '手机号码与当前登录账号不符' })
     await tapText(host, '获取验证码')
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(['手机号码与当前登录账号不符']))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(['手机号码与当前登录账号不符'])
     expect(downTime.whether).toBe(true)
   })
 
@@ -186,11 +175,13 @@ describe('验证信息', () => {
     ['no envelope', () => transport.replyText('<html>oops</html>', 502), '请求超时'],
     ['no reply', () => transport.failNext(), '请求超时'],
   ])('%s: the toast, the page stays with the code as typed, and a new tap sends again', async (_case, answer, toast) => {
+    fakeTimeouts()
     await openCheck('/pages/mine/verify_phone', signedIn(CONSUMER))
     await typeInto(host, 'input[name="code"]', '246810')
     answer()
     await tapText(host, '验证信息')
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual([toast]))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual([toast])
     expect(stackPaths().at(-1)).toBe('pages/mine/verify_phone')
     expect((page().find('input[name="code"]').element as HTMLInputElement).value).toBe('246810')
     await tapText(host, '验证信息')
