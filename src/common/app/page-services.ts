@@ -34,6 +34,15 @@ export function $toast(text: string): void {
   showToast({ title: text, duration: 2000, icon: 'none' })
 }
 
+/**
+ * Goes back and, `delay` ms later, toasts on the page returned to. The timer
+ * belongs to no page, so the page that goes away does not take the toast with it.
+ */
+export function backThenToast(count: number, text: string, delay: number): void {
+  $back(count)
+  setTimeout(() => $toast(text), delay)
+}
+
 /** A two-button dialog, titled "温馨提示" unless given another title. */
 export function $showModel(text = '', onConfirm?: () => void, onCancel?: () => void, title = '温馨提示'): void {
   void showModal({ title, content: text }).then((answer) => {

@@ -1,4 +1,4 @@
-import { getStoredJson, pageUrl, setStorage } from '@/platform'
+import { getStoredJson, pageUrl, setStorage, type PageAddress } from '@/platform'
 import { isRecord } from '@/common/api/fields'
 import { $nav, $showModel } from '@/common/app/page-services'
 import { activeRole, markRecordStale, SessionKey } from '@/common/account/session'
@@ -10,7 +10,7 @@ export const NO_PAYMENT_PASSWORD_TEXT = '您还未设置支付密码，是否去
 /** Written into the cached record once a password is set: only its presence counts, never its text. */
 export const PAYMENT_PASSWORD_MARK = 'set'
 
-export const VERIFY_PHONE_PAGE = '/pages/mine/verify_phone'
+export const VERIFY_PHONE_PAGE: PageAddress = '/pages/mine/verify_phone'
 
 export interface GateOptions {
   /**

@@ -1,12 +1,11 @@
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
-import { onUnload } from '@/platform'
+import { onUnload, type PageAddress } from '@/platform'
 import { ReplyCode, type ApiReply } from '@/common/api/envelope'
 import type { FormFields } from '@/common/api/form'
 import { SERVER_ERROR_TEXT } from '@/common/api/reply-handling'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { request } from '@/common/api/request'
 import { $back, $nav } from '@/common/app/page-services'
 import { PASSWORD_LENGTH, useSheetClear } from './sheet'
-import type { SignInPage } from './side'
 
 export const SHORT_PAY_PASSWORD_TEXT = '您的支付密码还没有输入完整'
 export const DEFAULT_STEP_HEADER = '请输入您的支付密码'
@@ -17,7 +16,7 @@ export interface PasswordRequest {
   root?: boolean
   data: FormFields
   /** replaces the page on code 300 */
-  signInPage: SignInPage
+  signInPage: PageAddress
   /** code 200 */
   success: (reply: ApiReply) => void
   /** any other code; the sign-in page is already on its way for 300 */
@@ -40,29 +39,20 @@ export interface PasswordSender {
  */
 export function usePasswordSender(): PasswordSender {
   const sending = ref(false)
-  function send(request: PasswordRequest): void {
+  async function send(call: PasswordRequest): Promise<void> {
     if (sending.value) return
     sending.value = true
-    ajaxSettled(
-      {
-        url: request.url,
-        data: request.data,
-        settled: () => (sending.value = false),
-        success: request.success,
-        error: (reply) => {
-          if (reply.code >= ReplyCode.serverError) {
-            request.failed(SERVER_ERROR_TEXT)
-            return
-          }
-          if (reply.code === ReplyCode.notSignedIn) $nav(request.signInPage, 'red')
-          request.refused(reply.msg)
-        },
-        fail: request.lost,
-      },
-      request.root === true,
-    )
+    const outcome = await request(call.url, call.data, { root: call.root, ownRefusals: true })
+    sending.value = false
+    if (outcome.kind === 'ok') call.success(outcome.reply)
+    else if (outcome.kind === 'none') call.lost?.()
+    else if (outcome.reply.code >= ReplyCode.serverError) call.failed(SERVER_ERROR_TEXT)
+    else {
+      if (outcome.reply.code === ReplyCode.notSignedIn) $nav(call.signInPage, 'red')
+      call.refused(outcome.reply.msg)
+    }
   }
-  return { sending: readonly(sending), send }
+  return { sending: readonly(sending), send: (call) => void send(call) }
 }
 
 /** The settings in which the paying pages differ: the columns of their table. */
@@ -84,7 +74,7 @@ export interface PaymentPasswordStepOptions {
   /** whether the delete key also empties the hint line; most pages do */
   deleteClearsHint?: boolean
   /** the sign-in page that replaces the page on code 300 */
-  signInPage: SignInPage
+  signInPage: PageAddress
   /** the page's ending on code 200 */
   success: (reply: ApiReply) => void
   /** no reply came: the digits stay; money pages re-read the figures they show */

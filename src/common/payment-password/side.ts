@@ -1,16 +1,14 @@
-import type { QueryValue } from '@/platform'
+import { addressOf, type PageAddress, type QueryValue } from '@/platform'
 import { consumerToken, merchantToken, type LoginRole } from '@/common/account/session'
 import { CONSUMER_SIGN_IN_PAGE, MERCHANT_SIGN_IN_PAGE } from '@/common/account/sign-in'
 import type { RecordSide } from '@/common/account/user-record'
-
-/** The sign-in page of a side, as an absolute page address. */
-export type SignInPage = `/${typeof CONSUMER_SIGN_IN_PAGE}` | `/${typeof MERCHANT_SIGN_IN_PAGE}`
 
 export interface SideSettings {
   /** the value the side travels as in a query (`type`, `types`) */
   queryValue: 0 | 1
   token: () => string
-  signInPage: SignInPage
+  /** replaces a page of this side on code 300 */
+  signInPage: PageAddress
   /** the SMS check */
   verifyUrl: string
   /** the new payment password */
@@ -21,14 +19,14 @@ export const SIDES: Record<RecordSide, SideSettings> = {
   consumer: {
     queryValue: 0,
     token: consumerToken,
-    signInPage: `/${CONSUMER_SIGN_IN_PAGE}`,
+    signInPage: addressOf(CONSUMER_SIGN_IN_PAGE),
     verifyUrl: 'tourist/verifyPaymentPassword',
     updateUrl: 'tourist/updatePaymentPassword',
   },
   merchant: {
     queryValue: 1,
     token: merchantToken,
-    signInPage: `/${MERCHANT_SIGN_IN_PAGE}`,
+    signInPage: addressOf(MERCHANT_SIGN_IN_PAGE),
     verifyUrl: 'merchant/verifyPaymentPassword',
     updateUrl: 'merchant/updatePaymentPassword',
   },

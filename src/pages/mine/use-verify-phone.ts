@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { onLoad, onShow, pageUrl } from '@/platform'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { onLoad, onShow, pageUrl, type PageAddress } from '@/platform'
+import { request } from '@/common/api/request'
 import { $nav, $toast } from '@/common/app/page-services'
 import { isNull } from '@/common/app/validators'
 import { FormProblem, phoneProblem } from '@/common/account/sign-in'
@@ -10,7 +10,7 @@ import { SIDES, sideOf } from '@/common/payment-password/side'
 
 export const SEND_CODE_URL = 'common/paymentPasswordSendVerificationCode'
 export const SIGNED_OUT_TEXT = '您还未登录'
-export const UPDATE_PWD_PAGE = '/pages/mine/update_pwd'
+export const UPDATE_PWD_PAGE: PageAddress = '/pages/mine/update_pwd'
 
 /**
  * The SMS check before the payment-password setup: a code to the phone of
@@ -45,7 +45,7 @@ export function useVerifyPhone() {
     if (replaced) return
     const own = cachedRecordOf(types.value)
     if (own) take(own)
-    else if (cachedUserRecord()) fetchUserRecord(types.value, { success: take })
+    else if (cachedUserRecord()) void fetchUserRecord(types.value, { success: take })
     else $toast(SIGNED_OUT_TEXT)
   })
 
@@ -55,7 +55,7 @@ export function useVerifyPhone() {
     getCode(SEND_CODE_URL, phone(), { type: '' })
   }
 
-  function verifyInfo(): void {
+  async function verifyInfo(): Promise<void> {
     if (checking) return
     const problem = phoneProblem(phone()) ?? (isNull(code.value) ? FormProblem.codeEmpty : null)
     if (problem) {
@@ -63,12 +63,10 @@ export function useVerifyPhone() {
       return
     }
     checking = true
-    ajaxSettled({
-      url: SIDES[types.value].verifyUrl,
-      data: { phone: phone(), code: code.value },
-      settled: () => (checking = false),
-      success: () => $nav(pageUrl(UPDATE_PWD_PAGE, { types: SIDES[types.value].queryValue })),
-    })
+    const side = SIDES[types.value]
+    const outcome = await request(side.verifyUrl, { phone: phone(), code: code.value })
+    checking = false
+    if (outcome.kind === 'ok') $nav(pageUrl(UPDATE_PWD_PAGE, { types: side.queryValue }))
   }
 
   return { types, code, phoneSub, code_txt, getVerifyCode, verifyInfo }
