@@ -1,3 +1,6 @@
+import { reactive } from 'vue'
+import { request } from '@/common/api/request'
+import { backThenToast, $toast } from '@/common/app/page-services'
 import { equally, isNull, isPwd } from '@/common/app/validators'
 
 /** The merchant's login-password change, each field exactly as typed. */
@@ -25,4 +28,31 @@ export function loginPasswordProblem(change: LoginPasswordChange): string | null
   if (isNull(change.trueNewPwd)) return LoginPasswordProblem.repeatEmpty
   if (equally(change.newPwd, change.trueNewPwd)) return LoginPasswordProblem.mismatch
   return null
+}
+
+export const CHANGE_LOGIN_PASSWORD_URL = 'merchant/customerupdatePassword'
+
+/**
+ * The merchant's login-password change: the three fields as typed, checked,
+ * then sent once at a time. The merchant stays signed in: no token or
+ * cached record changes.
+ */
+export function useUpdateLoginPwd() {
+  const param = reactive<LoginPasswordChange>({ oldPwd: '', newPwd: '', trueNewPwd: '' })
+  let sending = false
+
+  async function postUserInfo(): Promise<void> {
+    if (sending) return
+    const problem = loginPasswordProblem(param)
+    if (problem) {
+      $toast(problem)
+      return
+    }
+    sending = true
+    const outcome = await request(CHANGE_LOGIN_PASSWORD_URL, { ...param })
+    sending = false
+    if (outcome.kind === 'ok') backThenToast(1, LOGIN_PASSWORD_CHANGED_TEXT, 1000)
+  }
+
+  return { param, postUserInfo }
 }

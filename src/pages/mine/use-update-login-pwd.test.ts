@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LoginPasswordProblem, loginPasswordProblem } from './login-password'
+import { LoginPasswordProblem, loginPasswordProblem } from './use-update-login-pwd'
 
 describe('the login-password change, checked in field order', () => {
   it.each([
