@@ -121,7 +121,10 @@ describe('the merchant', () => {
     await waitForFront(page, 'pages/mine/mine_shop')
     const kept = account('merchant', DEMO.merchantPlain).payPwd
     expect(kept && secretMatches(kept, '975310')).toBe(true)
-    expect(harness.api.calls('app/merchant/updatePaymentPassword').map((call) => call.path)).toEqual(['app/merchant/updatePaymentPassword', 'app/merchant/updatePaymentPassword'])
+    // the test controls record that the two sets were sent, never the digits
+    expect(harness.api.calls('app/merchant/updatePaymentPassword').map((call) => [call.path, call.fields])).toEqual(
+      Array(2).fill(['app/merchant/updatePaymentPassword', { payPwd: '(hidden)', truePayPwd: '(hidden)' }]),
+    )
   })
 
   it('changes the login password and signs in with the new one', async () => {

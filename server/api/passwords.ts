@@ -4,6 +4,8 @@ import { checkAccess } from '../core/auth'
 import type { Session } from '../core/types'
 import { makeSecret, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
 import type { State } from '../state'
+// The setup's SMS codes are the phone's one code, with the sign-in's limits: one send and one
+// take below, so that a code kept per purpose changes those two calls and nothing else.
 import { checkPassword, PASSWORD_WRONG, sendSmsCode, SMS_TOO_SOON, useSmsCode } from './accounts'
 
 /** How long a passed SMS check lets its token set a payment password. */
