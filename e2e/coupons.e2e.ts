@@ -88,7 +88,8 @@ describe('the grab lists', () => {
 
     await front(page).locator('.juan').first().locator('.juan_btn').tap()
     await waitForToast(page, '领取成功已存放入我的账户')
-    const held = harness.stand.state.holdings.byUser.get(1) ?? []
+    // the demo consumer starts with credit and membership coupons only
+    const held = (harness.stand.state.holdings.byUser.get(1) ?? []).filter((c) => c.couponType <= 6)
     expect(held.map((c) => c.shopId)).toEqual([shop.id])
     expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(token)
 

@@ -5,6 +5,7 @@ import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedPayments, type Payments } from './data/payment'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -29,6 +30,8 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** online payment orders and the exchange fee rate */
+  payments: Payments
 }
 
 /** An SMS code sent to a phone. */
@@ -66,6 +69,7 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
+  const offers = seedOffers(shops)
   return {
     sessions: new Map(),
     uploads: drawShareCodes(accounts),
@@ -78,9 +82,10 @@ export function seedState(options: SeedOptions = {}): State {
     accounts,
     sms: { codes: new Map(), announce: options.testMode !== true },
     shops,
-    offers: seedOffers(shops),
-    holdings: seedHoldings(),
+    offers,
+    holdings: seedHoldings(offers),
     home: seedHome(),
+    payments: seedPayments(),
   }
 }
 

@@ -3,6 +3,7 @@ import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerPayment } from './payment'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -11,5 +12,6 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerPayment(api)
   return api
 }

@@ -137,8 +137,44 @@ export function seedOffers(shops: ShopRecord[]): OfferRecord[] {
   })
 }
 
-export function seedHoldings(): Holdings {
-  return { byUser: new Map(), nextId: 9001 }
+const DAY = 86_400_000
+
+/** A coupon of an offer as a consumer comes to hold it, received or bought now. */
+export function newHeldCoupon(id: number, offer: OfferRecord, userId: number, now = new Date()): HeldCouponRecord {
+  return {
+    id,
+    offerId: offer.id,
+    userId,
+    shopId: offer.shopId,
+    couponType: offer.couponType,
+    name: offer.name,
+    preferentialAmount: offer.preferentialAmount,
+    buyMoney: offer.buyMoney,
+    instructionsForUse: offer.instructionsForUse,
+    termOfValidityDate: serverDateTime(new Date(now.getTime() + offer.validDays * DAY)),
+    useState: 0,
+    isRead: false,
+    createTime: serverDateTime(now),
+  }
+}
+
+/** [couponType, face] of the credit and membership coupons the demo consumer holds at start */
+const DEMO_HELD: Array<[couponType: number, face: string]> = [
+  [7, '50'],
+  [7, '10'],
+  [8, '100'],
+  [8, '300'],
+]
+
+/** The demo consumer (user 1) starts with a few credit and membership coupons, to use or exchange. */
+export function seedHoldings(offers: OfferRecord[] = []): Holdings {
+  const holdings: Holdings = { byUser: new Map(), nextId: 9001 }
+  const held = DEMO_HELD.flatMap(([couponType, face]) => {
+    const offer = offers.find((o) => o.couponType === couponType && o.preferentialAmount === face)
+    return offer ? [newHeldCoupon(holdings.nextId++, offer, 1)] : []
+  })
+  if (held.length) holdings.byUser.set(1, held)
+  return holdings
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
