@@ -197,5 +197,7 @@ describe('the demo consumer', () => {
     expect(held.filter((c) => c.couponType === 7 && c.preferentialAmount === '50')).toHaveLength(1)
     expect(held.some((c) => c.couponType === 8)).toBe(true)
     expect(held.every((c) => c.useState === 0 && c.userId === 1)).toBe(true)
+    // from earlier releases: every offer on the lists can still be received
+    expect(held.filter((c) => stand.state.offers.some((o) => o.id === c.offerId))).toEqual([])
   })
 })

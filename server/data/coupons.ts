@@ -166,12 +166,16 @@ const DEMO_HELD: Array<[couponType: number, face: string]> = [
   [8, '300'],
 ]
 
-/** The demo consumer (user 1) starts with a few credit and membership coupons, to use or exchange. */
+/**
+ * The demo consumer (user 1) starts with a few credit and membership
+ * coupons, to use or exchange. They came from earlier releases of the shops
+ * (ids below the offers'), so every offer on the lists can still be received.
+ */
 export function seedHoldings(offers: OfferRecord[] = []): Holdings {
   const holdings: Holdings = { byUser: new Map(), nextId: 9001 }
-  const held = DEMO_HELD.flatMap(([couponType, face]) => {
+  const held = DEMO_HELD.flatMap(([couponType, face], index) => {
     const offer = offers.find((o) => o.couponType === couponType && o.preferentialAmount === face)
-    return offer ? [newHeldCoupon(holdings.nextId++, offer, 1)] : []
+    return offer ? [newHeldCoupon(holdings.nextId++, { ...offer, id: 2001 + index }, 1)] : []
   })
   if (held.length) holdings.byUser.set(1, held)
   return holdings
