@@ -96,6 +96,27 @@ describe('the paging helper', () => {
     expect(settled).toEqual(['arrived', 'arrived'])
   })
 
+  it('a clear empties the list, asks for nothing and drops the page on its way; the next reset starts anew', async () => {
+    const { fetch, asked } = manualFetcher(25)
+    const settled: string[] = []
+    const list = usePagedList({ fetch, onSettled: (outcome) => settled.push(outcome) })
+    const first = list.reset()
+    asked[0].resolve()
+    await first
+    const stalePage = list.next()
+    list.clear()
+    expect([list.rows.value, list.pageIndex.value, list.loading.value, list.moreText.value]).toEqual([[], 0, false, NO_MORE_TEXT])
+    asked[1].resolve()
+    await stalePage
+    expect([list.rows.value, settled]).toEqual([[], ['arrived']])
+    expect(await list.next()).toBe(false)
+    expect(asked).toHaveLength(2)
+    const fresh = list.reset()
+    asked[2].resolve()
+    await fresh
+    expect([asked[2].page, list.rows.value.length]).toEqual([1, 10])
+  })
+
   it('a late failure of an earlier request changes nothing either', async () => {
     const { fetch, asked } = manualFetcher(25)
     const settled: string[] = []

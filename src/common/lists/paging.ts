@@ -47,6 +47,8 @@ export interface PagedList<T> {
   complete: Ref<boolean>
   /** empties the list and asks for page 1 */
   reset: () => Promise<void>
+  /** empties the list and drops the replies of earlier requests, asking for nothing */
+  clear: () => void
   /** asks for the next page when one remains and none is in flight; false when nothing was asked */
   next: () => Promise<boolean>
 }
@@ -85,11 +87,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     options.onSettled?.('arrived')
   }
 
-  function reset(): Promise<void> {
+  function clear(): void {
+    generation++
     rows.value = []
     total.value = 0
     pageIndex.value = 0
     complete.value = false
+    loading.value = false
+    moreText.value = NO_MORE_TEXT
+  }
+
+  function reset(): Promise<void> {
+    clear()
     return load(1)
   }
 
@@ -100,7 +109,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return true
   }
 
-  return { rows, total, pageIndex, pageSize, moreText, loading, complete, reset, next }
+  return { rows, total, pageIndex, pageSize, moreText, loading, complete, reset, clear, next }
 }
 
 export interface AjaxPageOptions<T> {
