@@ -6,6 +6,7 @@ import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './dat
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedPayments, type Payments } from './data/payment'
+import { seedReceipts, type Receipts } from './data/receipts'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -32,6 +33,8 @@ export interface State {
   home: HomeData
   /** online payment orders and the exchange fee rate */
   payments: Payments
+  /** the coupons consumers used at the shops, for the merchants' collection ledgers */
+  receipts: Receipts
 }
 
 /** An SMS code sent to a phone. */
@@ -83,9 +86,10 @@ export function seedState(options: SeedOptions = {}): State {
     sms: { codes: new Map(), announce: options.testMode !== true },
     shops,
     offers,
-    holdings: seedHoldings(offers),
+    holdings: seedHoldings(),
     home: seedHome(),
     payments: seedPayments(),
+    receipts: seedReceipts(),
   }
 }
 

@@ -135,8 +135,8 @@ describe('receiving a coupon', () => {
     const offer = await firstFree()
     const reply = await call('tourist/receiveCoupon', { id: offer.id, shopId: offer.shopId, couponType: offer.couponType, shareId: offer.storeInfo.shareId }, token)
     expect(reply.code).toBe(200)
-    // the demo consumer starts with credit and membership coupons only
-    const held = (stand.state.holdings.byUser.get(1) ?? []).filter((c) => c.couponType <= 6)
+    // the demo consumer's other coupons came from earlier releases
+    const held = (stand.state.holdings.byUser.get(1) ?? []).filter((c) => stand.state.offers.some((o) => o.id === c.offerId))
     expect(held).toHaveLength(1)
     expect(held[0]).toMatchObject({ offerId: offer.id, shopId: offer.shopId, useState: 0, isRead: false, termOfValidityDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     expect(stand.state.offers.find((o) => o.id === offer.id)?.received).toBe(1)

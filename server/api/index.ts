@@ -4,6 +4,7 @@ import { registerCommon } from './common'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerPayment } from './payment'
+import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -13,5 +14,6 @@ export function buildApi(): ApiRouter {
   registerAccounts(api)
   registerDiscovery(api)
   registerPayment(api)
+  registerWallet(api)
   return api
 }

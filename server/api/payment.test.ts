@@ -192,11 +192,12 @@ describe('closing an order', () => {
 })
 
 describe('the demo consumer', () => {
-  it('holds credit and membership coupons, one credit coupon of face 50', () => {
+  it('holds unused credit and membership coupons to exchange, one credit coupon of face 50', () => {
     const held = heldOf(1)
     expect(held.filter((c) => c.couponType === 7 && c.preferentialAmount === '50')).toHaveLength(1)
-    expect(held.some((c) => c.couponType === 8)).toBe(true)
-    expect(held.every((c) => c.useState === 0 && c.userId === 1)).toBe(true)
+    expect(heldCoupon(7, '50').userId).toBe(1)
+    expect(held.some((c) => c.couponType === 8 && c.useState === 0)).toBe(true)
+    expect(held.every((c) => c.userId === 1)).toBe(true)
     // from earlier releases: every offer on the lists can still be received
     expect(held.filter((c) => stand.state.offers.some((o) => o.id === c.offerId))).toEqual([])
   })
