@@ -196,13 +196,13 @@ describe('the use page', () => {
 })
 
 describe('the membership and credit wallets', () => {
-  it('the membership list shows no dialog for a 300, its footer "正在加载..."', async () => {
+  it('the membership list shows no dialog for a 300, its footer the failure', async () => {
     const page = await consumerPhone()
     harness.api.next(MEMBER_LIST, { code: 300, msg: '' })
     await openWallet(page, 'juan_vip')
     await expect.poll(() => harness.api.calls(MEMBER_LIST).length).toBe(1)
     await expect.poll(() => page.locator('.app-loading:visible').count()).toBe(0)
-    expect(await footer(page, 0)).toBe('正在加载...')
+    expect(await footer(page, 0)).toBe('加载失败，点击重试')
     // a later reply of the same page has come: the refused one was handled before it
     await tab(page, '已使用').tap()
     await expect.poll(() => pane(page, 1).locator('.shopJuan').count()).toBe(1)

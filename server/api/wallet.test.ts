@@ -60,7 +60,7 @@ describe('the wallet lists', () => {
     expect(new Set(rows.map((row) => row.couponType))).toEqual(new Set([1, 2, 3, 4, 5, 6]))
     expect(rows.map((row) => row.createTime)).toEqual([...rows.map((row) => row.createTime)].sort().reverse())
     expect(rows.filter((row) => row.shopName === '禾路茶舍').length).toBeGreaterThan(12)
-    expect(rows[0]).toMatchObject({ shopId: 101, user: { shopPicturePath: 'images/shops/101.svg' }, termOfValidityDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect(rows[0]).toMatchObject({ shopId: 101, user: { shopPicturePath: 'images/shops/101.png' }, termOfValidityDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     expect(rows.map((row) => row.preferentialAmount)).toEqual(expect.arrayContaining(['满100减20', '买2赠1', '8.5', '30']))
     // one without an expiry, one whose notes a merchant tool wrote badly
     expect(rows.filter((row) => row.termOfValidityDate === '')).toHaveLength(1)

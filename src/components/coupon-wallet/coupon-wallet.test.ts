@@ -220,12 +220,18 @@ describe('the three wallets', () => {
     ['prefer', 1],
     ['credit', 1],
     ['vip', 0],
-  ] as const)('%s: a 300 to the list brings %i sign-in dialogs; the list stays empty, its footer "正在加载..."', async (name, dialogs) => {
+  ] as const)('%s: a 300 to the list brings %i sign-in dialogs; the list stays empty, its footer says so, and a tap on it asks again', async (name, dialogs) => {
+    kindOf = name === 'prefer' ? 2 : name === 'credit' ? 7 : 8
     answer(LIST[name], { code: 300, msg: '' })
     await open(name)
     expect(feedback.modals.map((modal) => modal.options.content)).toEqual(dialogs ? ['您还未登录，是否去登录?'] : [])
     expect(pane(0, '.shopJuan, .juan_use')).toHaveLength(0)
-    expect(footer()).toBe('正在加载...')
+    expect(footer()).toBe('加载失败，点击重试')
+    await front('.more_txt')[0].trigger('click')
+    await flush()
+    expect(listFields(name).map((fields) => fields.pageIndex)).toEqual(['1', '1'])
+    expect(pane(0, '.shopJuan, .juan_use')).toHaveLength(3)
+    expect(footer()).toBe('没有数据了')
   })
 
   it.each([

@@ -74,6 +74,11 @@ export function useCouponWallet(family: WalletFamily) {
     if (index === current.value) nextPage()
   }
 
+  /** A tap on the footer: the page of the current tab that failed, again. */
+  function retry(index: number): void {
+    if (index === current.value) void lists[index].retry()
+  }
+
   function askRate(): void {
     $ajax({
       url: RATE_URL,
@@ -99,5 +104,5 @@ export function useCouponWallet(family: WalletFamily) {
   onShow(reload)
   if (config.pageBottomPaging) onReachBottom(nextPage)
 
-  return { config, current, nameCategory, moreText, feePercent: feePercentShown, rows, choose, search, paneBottom, use, exchange }
+  return { config, current, nameCategory, moreText, feePercent: feePercentShown, rows, choose, search, paneBottom, retry, use, exchange }
 }
