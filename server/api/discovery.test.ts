@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
+import { postForm } from '../test-client'
 import { issueToken } from '../state'
 import { formatDistance } from '../data/shops'
 
@@ -13,15 +14,7 @@ beforeAll(async () => {
 afterAll(() => stand.close())
 beforeEach(() => stand.reset())
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Record<string, any>> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response = await fetch(`${stand.origin}/voucher_shop/app/${path}`, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-  })
-  return response.json()
-}
+const call = (path: string, fields: Record<string, string | number> = {}, token = '') => postForm(stand, `app/${path}`, fields, token)
 
 /** Distances as the server words them ("367m", "1.2km") come in growing order. */
 function nearestFirst(distances: string[]): boolean {

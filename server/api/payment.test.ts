@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
 import { DEMO } from '../data/accounts'
+import { postForm, type Reply } from '../test-client'
 import { demoToken } from './accounts'
 
 let stand: StandIn
@@ -11,18 +12,7 @@ beforeAll(async () => {
 afterAll(() => stand.close())
 beforeEach(() => stand.reset())
 
-type Reply = Record<string, any>
-
-async function post(address: string, fields: Record<string, string | number>, token: string): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response = await fetch(`${stand.origin}/voucher_shop/${address}`, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-  })
-  return response.json()
-}
-
+const post = (address: string, fields: Record<string, string | number>, token: string) => postForm(stand, address, fields, token)
 const app = (path: string, fields: Record<string, string | number>, token: string) => post(`app/${path}`, fields, token)
 const root = (path: string, fields: Record<string, string | number>, token: string) => post(path, fields, token)
 

@@ -8,6 +8,7 @@ import { currentPages, navigateBack, navigateTo, reLaunch } from '@/platform/rou
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { getSystemInfo, upx2px } from '@/platform/system'
 import Swiper from '@/platform/Swiper.vue'
+import { layOutScroller, stubRowHeights } from '@/test/phone-layout'
 import JuanCredit from '@/pages/mine/juan_credit.vue'
 import JuanPrefer from '@/pages/mine/juan_prefer.vue'
 import JuanVip from '@/pages/mine/juan_vip.vue'
@@ -499,5 +500,30 @@ describe('the panes of a wallet', () => {
     await flush()
     expect(selectedTab()).toBe(2)
     expect(listFields('vip').at(-1)?.userState).toBe('2')
+  })
+})
+
+describe('a long tab', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws only the tickets near its pane\'s screen, and the last one once the pane is scrolled to its end', async () => {
+    const ROW = 100
+    const SCREEN = 600
+    stubRowHeights(ROW)
+    answer(LIST.prefer, { code: 200, msg: '', total: 300, result: Array.from({ length: 300 }, (_, i) => heldRow({ id: i + 1, shopName: `店${i + 1}` })) })
+    await open('prefer')
+    const box = front('[data-pane="0"]')[0].element as HTMLElement
+    layOutScroller(box, SCREEN)
+    box.dispatchEvent(new Event('scroll'))
+    await flush(100)
+    const drawn = () => pane(0, '.shopJuan_name').map((name) => name.text())
+    expect(drawn().length).toBeLessThan(30)
+    expect(drawn()[0]).toBe('店1')
+
+    box.scrollTop = 300 * ROW - SCREEN
+    box.dispatchEvent(new Event('scroll'))
+    await flush(100)
+    expect(drawn()).toContain('店300')
+    expect(drawn()).not.toContain('店1')
   })
 })
