@@ -1,5 +1,6 @@
 import type { StandIn } from './standin'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases read the replies field by field
 export type Reply = Record<string, any>
 
 /** A form post to the stand-in, as the app sends it: `address` under the API base, the token in its header. */

@@ -1,6 +1,7 @@
 import { ApiRouter } from '../core/api-router'
 import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
+import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerPayment } from './payment'
@@ -13,6 +14,7 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerDirectory(api)
   registerPayment(api)
   registerWallet(api)
   return api

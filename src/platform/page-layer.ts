@@ -1,6 +1,6 @@
 import { createApp, watch, type Component } from 'vue'
 import { takeBackKey } from './back-key'
-import { FRAME_ID } from './feedback'
+import { FRAME_ID } from './frame-id'
 import { topEntry } from './router'
 
 export interface PageLayer {

@@ -1,8 +1,11 @@
+import { moduleState } from './module-state'
 import { openPageLayer } from './page-layer'
-import { ScanFailed, type ScanOptions } from './scanner'
+import { ScanFailed } from './scan-failed'
+import type { ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
 
-let active = false
+// one scanner at a time
+const scanning = moduleState(() => ({ active: false }))
 
 /**
  * The browser's scanner: the camera in a layer over the phone column, with a
@@ -11,16 +14,16 @@ let active = false
  * key, or its page going away, ends the scan as cancelled.
  */
 export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
-  if (active) return Promise.reject(new ScanFailed('busy'))
-  active = true
+  if (scanning.active) return Promise.reject(new ScanFailed('busy'))
+  scanning.active = true
   return new Promise<string>((resolve, reject) => {
     const end = (outcome: () => void): void => {
       layer.close()
-      active = false
+      scanning.active = false
       outcome()
     }
     const cancelled = (): void => {
-      active = false
+      scanning.active = false
       reject(new ScanFailed('cancelled'))
     }
     const layer = openPageLayer(

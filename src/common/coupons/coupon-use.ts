@@ -2,14 +2,14 @@
  * The use of a held coupon at its shop: what the wallet hands to the use
  * page, and the request and title that page takes from it.
  */
-import { pageUrl } from '@/platform'
+import { pageUrl, type PageUrl } from '@/platform'
 import type { Identifier } from '@/common/api/fields'
 import type { CouponKindIndexValue } from './coupons'
 
 export const COUPON_USE_PAGE = '/pages/mine/use_prefer_juan'
 
 /** The use page of a held coupon of a family (`CouponKindIndex`). */
-export function couponUseUrl(id: Identifier, kind: CouponKindIndexValue): string {
+export function couponUseUrl(id: Identifier, kind: CouponKindIndexValue): PageUrl {
   return pageUrl(COUPON_USE_PAGE, { id, type: kind })
 }
 

@@ -3,7 +3,7 @@
  * text of one query value, and the order request each page makes of it.
  * Writers and readers sit together so the two ends cannot drift apart.
  */
-import { pageUrl } from '@/platform'
+import { pageUrl, type PageUrl } from '@/platform'
 import { idField, jsonRecord, textField, type Identifier } from '@/common/api/fields'
 import { positiveAmountText } from '@/common/money/amount-text'
 import { PaymentKind, type PaymentOrderRequest } from './payment-order'
@@ -13,7 +13,7 @@ export const PURCHASE_PAGE = '/pages/pay/buy_star'
 export const EXCHANGE_PAGE = '/pages/pay/exchange_juan'
 
 /** The change-balance top-up: `recharge` = {"money": the amount as typed}. */
-export function topUpPaymentUrl(money: string): string {
+export function topUpPaymentUrl(money: string): PageUrl {
   return pageUrl(TOP_UP_PAGE, { recharge: JSON.stringify({ money }) })
 }
 
@@ -37,7 +37,7 @@ export interface PurchaseParamOut {
   couponNumber: string
 }
 
-export function purchasePaymentUrl(param: PurchaseParamOut): string {
+export function purchasePaymentUrl(param: PurchaseParamOut): PageUrl {
   return pageUrl(PURCHASE_PAGE, { param: JSON.stringify(param) })
 }
 
@@ -59,7 +59,7 @@ export function purchaseOrder(purchase: PurchaseHandOver): PaymentOrderRequest |
 }
 
 /** The exchange of a held coupon: `type` "0" for a credit coupon, "1" for a membership one; `param` = {id, money: the face value}. */
-export function exchangePaymentUrl(coupon: { id: Identifier; preferentialAmount: string }, membership: boolean): string {
+export function exchangePaymentUrl(coupon: { id: Identifier; preferentialAmount: string }, membership: boolean): PageUrl {
   return pageUrl(EXCHANGE_PAGE, { type: membership ? 1 : 0, param: JSON.stringify({ id: coupon.id, money: coupon.preferentialAmount }) })
 }
 

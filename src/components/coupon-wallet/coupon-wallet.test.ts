@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { fakeTransport } from '@/test/fake-transport'
 import { formFields, freshPhone, frontPage, mountPages, stackPaths } from '@/test/page-harness'
 import { emitPageEvent } from '@/platform/page-context'
@@ -242,7 +243,7 @@ describe('the three wallets', () => {
   ] as const)('%s: a refused list shows %j', async (name, toasts) => {
     answer(LIST[name], { code: 400, msg: '券不可用' })
     await open(name)
-    await flush(10)
+    await flush(REFUSAL_TOAST_DELAY)
     expect(feedback.toastTexts()).toEqual([...toasts])
   })
 
@@ -447,7 +448,7 @@ describe('the search of a wallet', () => {
 })
 
 describe('the exchange fee on the held-coupon cards', () => {
-  async function firstNote(name: 'credit' | 'vip'): Promise<string> {
+  async function firstNote(): Promise<string> {
     await pane(0, '.juan_use_toggle')[1].trigger('click')
     return pane(0, '.coupon-note_txt')[0].text()
   }
@@ -462,7 +463,7 @@ describe('the exchange fee on the held-coupon cards', () => {
     kindOf = 7
     answer(RATE, { code: 200, msg: '', result: rate === undefined ? {} : { exchangeChargesForGeneralVouchers: rate } })
     await open('credit')
-    expect(await firstNote('credit')).toBe(`此券兑换通用券需支付${percent}%手续费。`)
+    expect(await firstNote()).toBe(`此券兑换通用券需支付${percent}%手续费。`)
   })
 
   it.each([
@@ -472,8 +473,8 @@ describe('the exchange fee on the held-coupon cards', () => {
     kindOf = name === 'credit' ? 7 : 8
     answer(RATE, { code: 500, msg: '' })
     await open(name)
-    await flush(10)
-    expect(await firstNote(name)).toBe('此券兑换通用券需支付20%手续费。')
+    await flush(REFUSAL_TOAST_DELAY)
+    expect(await firstNote()).toBe('此券兑换通用券需支付20%手续费。')
     expect(feedback.toastTexts()).toEqual([...toasts])
   })
 
@@ -483,7 +484,7 @@ describe('the exchange fee on the held-coupon cards', () => {
     await open('vip')
     transport.release()
     await flush()
-    expect(await firstNote('vip')).toBe('此券兑换通用券需支付5%手续费。')
+    expect(await firstNote()).toBe('此券兑换通用券需支付5%手续费。')
   })
 })
 

@@ -1,7 +1,8 @@
 /** The use of a held coupon: the account it goes to, typed, sent once. */
 import { ref } from 'vue'
-import { onUnload, useTitle, type PageQuery } from '@/platform'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { useTimeoutFn } from '@vueuse/core'
+import { useTitle, type PageQuery } from '@/platform'
+import { request } from '@/common/api/request'
 import { $back, $nav, $toast } from '@/common/app/page-services'
 import { consumerToken } from '@/common/account/session'
 import { couponUseOf, type CouponUse } from '@/common/coupons/coupon-use'
@@ -10,7 +11,6 @@ export const EMPTY_TEXT = '对应的ID号/手机号不能为空'
 export const USED_TEXT = '使用成功'
 /** ms from the success toast to going back */
 export const BACK_DELAY = 1000
-const LOGIN_PAGE = '/pages/login/login'
 
 export function useCouponUsePage() {
   const setTitle = useTitle()
@@ -21,7 +21,8 @@ export function useCouponUsePage() {
   // one use at a time; once used, the page only waits to go back
   let sending = false
   let used = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  // stops with the page: a page left before the delay is not gone back from again
+  const goBack = useTimeoutFn(() => $back(1), BACK_DELAY, { immediate: false })
 
   function load(query: PageQuery): void {
     id = query.id ?? ''
@@ -29,11 +30,11 @@ export function useCouponUsePage() {
     setTitle(use.title)
   }
 
-  function submit(): void {
+  async function submit(): Promise<void> {
     if (sending || used) return
     // without a consumer sign-in the request would go out without a token: sign in first
     if (!consumerToken()) {
-      $nav(LOGIN_PAGE, 'red')
+      $nav('/pages/login/login', 'red')
       return
     }
     if (idPhone.value === '') {
@@ -41,21 +42,13 @@ export function useCouponUsePage() {
       return
     }
     sending = true
-    ajaxSettled({
-      url: use.url,
-      data: { idPhone: idPhone.value, id },
-      settled: () => {
-        sending = false
-      },
-      success: () => {
-        used = true
-        $toast(USED_TEXT)
-        backTimer = setTimeout(() => $back(1), BACK_DELAY)
-      },
-    })
+    const outcome = await request(use.url, { idPhone: idPhone.value, id })
+    sending = false
+    if (outcome.kind !== 'ok') return
+    used = true
+    $toast(USED_TEXT)
+    goBack.start()
   }
-
-  onUnload(() => clearTimeout(backTimer))
 
   return { idPhone, load, submit }
 }

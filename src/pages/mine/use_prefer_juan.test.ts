@@ -2,6 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { formFields, freshPhone, frontPage, mountPages, stackPaths } from '@/test/page-harness'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
@@ -16,11 +18,7 @@ const WALLET = 'pages/mine/juan_prefer'
 let host: VueWrapper
 let transport: ReturnType<typeof fakeTransport>
 
-async function flush(ms = 0): Promise<void> {
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0)
-}
+const flush = (ms = 0) => passTime(ms)
 
 const front = (selector: string) => host.find(`.app-window.is-front ${selector}`)
 const sent = () => transport.requests.map((request) => ({ path: request.url.split('/voucher_shop/app/')[1], fields: formFields(request), token: request.headers.token }))
@@ -37,7 +35,7 @@ async function typeAndUse(text: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
+  fakeTimeouts()
   freshPhone()
   setStorage('isLogin', '1')
   setStorage('token', 'c-token')
@@ -104,7 +102,7 @@ describe('the use page', () => {
     transport.failNext()
     await open()
     await typeAndUse('SJ999999')
-    await flush(10)
+    await flush(REFUSAL_TOAST_DELAY)
     await front('.balance_btn_pay').trigger('click')
     await flush()
     expect(feedback.toastTexts()).toEqual(['该券不是此商家的券', '请求超时'])

@@ -1,11 +1,11 @@
 /** The coupon wallet of one family: a paged list per state tab, one search text, one footer, the exchange fee. */
 import { ref, type ShallowRef } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/platform'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { $nav } from '@/common/app/page-services'
-import { normaliseCoupons, type CouponRecord } from '@/common/coupons/coupons'
-import { couponUseUrl } from '@/common/coupons/coupon-use'
-import { DEFAULT_FEE_PERCENT, WALLET_PAGES, walletListFields, type WalletFamily, type WalletTab } from '@/common/coupons/wallet-families'
+import { normaliseCoupons, type CouponRecord } from './coupons'
+import { couponUseUrl } from './coupon-use'
+import { DEFAULT_FEE_PERCENT, WALLET_PAGES, walletListFields, type WalletFamily, type WalletTab } from './wallet-families'
 import { ajaxPageFetcher, LOADING_TEXT, usePagedList, type PagedList } from '@/common/lists/paging'
 import { exchangePaymentUrl } from '@/common/payment/hand-overs'
 import { feePercent, readExchangeRate } from '@/common/payment/exchange-fee'
@@ -79,14 +79,10 @@ export function useCouponWallet(family: WalletFamily) {
     if (index === current.value) void lists[index].retry()
   }
 
-  function askRate(): void {
-    $ajax({
-      url: RATE_URL,
-      success: (reply) => {
-        feePercentShown.value = feePercent(readExchangeRate(reply.result))
-      },
-      error: config.rateRefusals === 'ignored' ? () => undefined : undefined,
-    })
+  async function askRate(): Promise<void> {
+    const outcome = await request(RATE_URL, undefined, { ownRefusals: config.rateRefusals === 'ignored' })
+    // a refused or lost rate leaves the percent the cards had
+    if (outcome.kind === 'ok') feePercentShown.value = feePercent(readExchangeRate(outcome.reply.result))
   }
 
   function use(coupon: CouponRecord): void {
@@ -98,7 +94,7 @@ export function useCouponWallet(family: WalletFamily) {
   }
 
   onLoad(() => {
-    if (config.rateRefusals !== null) askRate()
+    if (config.rateRefusals !== null) void askRate()
   })
   // the first show and every return (from the use, exchange or shop pages): the same tab and search, from page 1
   onShow(reload)
