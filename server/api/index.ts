@@ -4,6 +4,8 @@ import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerPayment } from './payment'
+import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -13,5 +15,7 @@ export function buildApi(): ApiRouter {
   registerAccounts(api)
   registerDiscovery(api)
   registerDirectory(api)
+  registerPayment(api)
+  registerWallet(api)
   return api
 }
