@@ -6,6 +6,8 @@ import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedPayments, type Payments } from './data/payment'
+import { seedReceipts, type Receipts } from './data/receipts'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -41,6 +43,10 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** online payment orders and the exchange fee rate */
+  payments: Payments
+  /** the coupons consumers used at the shops, for the merchants' collection ledgers */
+  receipts: Receipts
 }
 
 /** An SMS code sent to a phone. */
@@ -84,6 +90,7 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
+  const offers = seedOffers(shops)
   const state: State = {
     now: Date.now,
     sessions: new Map(),
@@ -101,9 +108,11 @@ export function seedState(options: SeedOptions = {}): State {
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
-    offers: seedOffers(shops),
+    offers,
     holdings: seedHoldings(),
     home: seedHome(),
+    payments: seedPayments(),
+    receipts: seedReceipts(),
   }
   return state
 }

@@ -29,18 +29,21 @@ export function $back(count?: number): void {
   void navigateBack(count || 1)
 }
 
+/**
+ * Goes back that many pages, then shows a toast `delay` ms later, so that it
+ * appears on the page returned to: how a finished action reports success.
+ */
+export function $backThenToast(count: number, text: string, delay: number): void {
+  void navigateBack(count || 1)
+    .catch(() => undefined)
+    .then(() => {
+      setTimeout(() => $toast(text), delay)
+    })
+}
+
 /** A text toast for 2000 ms. */
 export function $toast(text: string): void {
   showToast({ title: text, duration: 2000, icon: 'none' })
-}
-
-/**
- * Goes back and, `delay` ms later, toasts on the page returned to. The timer
- * belongs to no page, so the page that goes away does not take the toast with it.
- */
-export function backThenToast(count: number, text: string, delay: number): void {
-  $back(count)
-  setTimeout(() => $toast(text), delay)
 }
 
 /** A two-button dialog, titled "温馨提示" unless given another title. */

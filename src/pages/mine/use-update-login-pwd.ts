@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { request } from '@/common/api/request'
-import { backThenToast, $toast } from '@/common/app/page-services'
+import { $backThenToast, $toast } from '@/common/app/page-services'
 import { equally, isNull, isPwd } from '@/common/app/validators'
 
 /** The merchant's login-password change, each field exactly as typed. */
@@ -51,7 +51,7 @@ export function useUpdateLoginPwd() {
     sending = true
     const outcome = await request(CHANGE_LOGIN_PASSWORD_URL, { ...param })
     sending = false
-    if (outcome.kind === 'ok') backThenToast(1, LOGIN_PASSWORD_CHANGED_TEXT, 1000)
+    if (outcome.kind === 'ok') $backThenToast(1, LOGIN_PASSWORD_CHANGED_TEXT, 1000)
   }
 
   return { param, postUserInfo }

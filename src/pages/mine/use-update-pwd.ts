@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@/platform'
-import { backThenToast } from '@/common/app/page-services'
+import { $backThenToast } from '@/common/app/page-services'
 import { equally } from '@/common/app/validators'
 import type { RecordSide } from '@/common/account/user-record'
 import { markPaymentPasswordSet } from '@/common/payment-password/gate'
@@ -53,7 +53,7 @@ export function useUpdatePwd() {
       success: () => {
         hint_txt.value = ''
         markPaymentPasswordSet(types.value)
-        backThenToast(2, SET_DONE_TEXT, 300)
+        $backThenToast(2, SET_DONE_TEXT, 300)
       },
       refused: (message) => {
         hint_txt.value = message
