@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
-import { seedCategories, type CategoryRecord } from './data/categories'
+import { CategoryKind, seedCategories, type CategoryRecord } from './data/categories'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -32,6 +33,8 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** the mall's goods */
+  goods: MallGoodsRecord[]
 }
 
 /** An SMS code sent to a phone. */
@@ -69,6 +72,7 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
+  const categories = seedCategories()
   return {
     sessions: new Map(),
     uploads: drawShareCodes(accounts),
@@ -78,13 +82,14 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
-    categories: seedCategories(),
+    categories,
     accounts,
     sms: { codes: new Map(), announce: options.testMode !== true },
     shops,
     offers: seedOffers(shops),
     holdings: seedHoldings(),
     home: seedHome(),
+    goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
   }
 }
 

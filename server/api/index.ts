@@ -4,6 +4,7 @@ import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerMall } from './mall'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -13,5 +14,6 @@ export function buildApi(): ApiRouter {
   registerAccounts(api)
   registerDiscovery(api)
   registerDirectory(api)
+  registerMall(api)
   return api
 }
