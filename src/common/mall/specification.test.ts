@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { imgUrls } from '@/common/app/config'
 import { getStorage, setStorage, useStorageArea } from '@/platform/storage'
 import { readMallProduct, type MallProduct } from './goods'
 import { ORDER_GOODS_KEY, ORDER_SPECIFICATION_KEY, readOrderHandOver, writeOrderHandOver } from './order-hand-over'
@@ -89,7 +90,7 @@ describe('the hand-over to the order page', () => {
     const stored = JSON.parse(String(getStorage(ORDER_GOODS_KEY)))
     expect(specification[0].productDynamicAttributesValue.map((v: { select: boolean }) => v.select)).toEqual([false, true, false])
     expect(stored.productDynamicAttributes).toEqual(specification)
-    expect(stored.fileItem[0].filePath).toMatch(/^https?:\/\/.*images\/goods\/7-1\.svg$/)
+    expect(stored.fileItem[0].filePath).toBe(`${imgUrls}images/goods/7-1.svg`)
     expect(readOrderHandOver()).toEqual({ goods: record, specification: record.productDynamicAttributes })
   })
 
