@@ -26,5 +26,5 @@ export { scanCode, ScanFailed, type ScanOptions, type ScanCodeType, type ScanFai
 export { uploadFile, type UploadProgress } from './upload'
 export { httpRequest, TransportError } from './transport'
 export { staticUrl } from './static-url'
-export { pageScrollTo } from './page-scroll'
+export { pageScrollTo, windowHeightOf } from './page-scroll'
 export { makePhoneCall } from './dialler'
