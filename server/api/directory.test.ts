@@ -42,7 +42,7 @@ describe('the categories', () => {
     expect(reply.result.map((c: { name: string }) => c.name)).toContain('茶饮&甜品')
     for (const category of reply.result) expect(category).toEqual({ id: expect.any(Number), name: expect.any(String), pirtruePath: expect.stringMatching(/^images\//) })
     const icon = await fetch(`${stand.origin}/${reply.result[0].pirtruePath}`)
-    expect(icon.headers.get('content-type')).toBe('image/svg+xml')
+    expect(icon.headers.get('content-type')).toBe('image/png')
   })
 
   it('answers all shop categories to a page of 100, and the mall categories apart', async () => {

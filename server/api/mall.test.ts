@@ -61,7 +61,7 @@ describe('the mall banner and categories', () => {
     expect(reply.result.length).toBeGreaterThanOrEqual(2)
     for (const advert of reply.result) expect(advert).toMatchObject({ addType: 5, addPriturePath: expect.stringMatching(/^images\//), shopId: expect.any(Number) })
     const picture = await fetch(`${stand.origin}/${reply.result[0].addPriturePath}`)
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(picture.headers.get('content-type')).toBe('image/png')
   })
 
   it('has goods in every mall category but one', async () => {
@@ -85,7 +85,7 @@ describe('the goods lists', () => {
     expect(rows[0]).toEqual({ id: expect.any(Number), productName: expect.any(String), productPrice: expect.any(Number), couponPrice: expect.any(Number), fileItem: expect.any(Array) })
     expect(rows.some((row) => row.fileItem.length === 0)).toBe(true)
     const picture = await fetch(`${stand.origin}/${rows[0].fileItem[0].filePath}`)
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(picture.headers.get('content-type')).toBe('image/png')
   })
 
   it('keeps hot and new goods and the categories apart', async () => {

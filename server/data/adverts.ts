@@ -27,11 +27,11 @@ const SIZES: Record<number, [number, number]> = { 0: [750, 352], 1: [750, 180], 
 const SLOT_NAMES: Record<number, string> = { 4: 'alliance', 5: 'mall' }
 
 export function seedAdverts(): AdvertRecord[] {
-  const home = SEEDS.map(([addType, label, shopId, hue], i) => {
-    const addPriturePath = `images/advert/${SLOT_NAMES[addType] ?? 'home'}-${addType}-${i + 1}.svg`
+  const home = SEEDS.map(([addType, , shopId, hue], i) => {
+    const addPriturePath = `images/advert/${SLOT_NAMES[addType] ?? 'home'}-${addType}-${i + 1}.png`
     const [width, height] = SIZES[addType] ?? [750, 352]
-    registerPicture(addPriturePath, { label, width, height, hue })
+    registerPicture(addPriturePath, { width, height, hue })
     return { id: 10 + i, addType, addPriturePath, shopId }
   })
-  return [{ id: 1, addType: 3, addPriturePath: 'images/advert/launch.svg', shopId: 101 }, ...home]
+  return [{ id: 1, addType: 3, addPriturePath: 'images/advert/launch.png', shopId: 101 }, ...home]
 }

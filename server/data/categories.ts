@@ -33,9 +33,9 @@ const SEEDS: Array<[id: number, kind: number, name: string, glyph: string, hue: 
 ]
 
 export function seedCategories(): CategoryRecord[] {
-  return SEEDS.map(([id, categoryType, name, glyph, hue]) => {
-    const pirtruePath = `images/category/${id}.svg`
-    registerPicture(pirtruePath, { label: glyph, width: 122, height: 122, hue })
+  return SEEDS.map(([id, categoryType, name, , hue]) => {
+    const pirtruePath = `images/category/${id}.png`
+    registerPicture(pirtruePath, { width: 122, height: 122, hue })
     return { id, name, pirtruePath, categoryType }
   })
 }

@@ -123,11 +123,12 @@ const GOODS: Record<number, GoodsSeed[]> = {
   ],
 }
 
-function pictures(goodsId: number, name: string, count: number, hue: number): GoodsPicture[] {
+function pictures(goodsId: number, count: number, hue: number): GoodsPicture[] {
   return Array.from({ length: count }, (_, i) => {
-    const filePath = `images/goods/${goodsId}-${i + 1}.svg`
-    registerPicture(filePath, { label: `${name} ${i + 1}`, width: 750, height: 750, hue: (hue + i * 35) % 360 })
-    return { filePath, fileName: `${goodsId}-${i + 1}.svg`, fileType: 'image/svg+xml' }
+    const filePath = `images/goods/${goodsId}-${i + 1}.png`
+    // the largest place a goods picture shows: the detail's square, 750 design units wide
+    registerPicture(filePath, { width: 750, height: 750, hue: (hue + i * 35) % 360 })
+    return { filePath, fileName: `${goodsId}-${i + 1}.png`, fileType: 'image/png' }
   })
 }
 
@@ -149,7 +150,7 @@ export function seedMallGoods(categories: CategoryRecord[]): MallGoodsRecord[] {
         productName,
         productPrice,
         couponPrice,
-        fileItem: pictures(id, productName, count, (category.id * 47 + i * 13) % 360),
+        fileItem: pictures(id, count, (category.id * 47 + i * 13) % 360),
         productDynamicAttributes: attributes(id, attributeSeeds),
         porductAdvantage: texts.advantage ?? '',
         applicableGroups: texts.groups ?? '',
