@@ -1,27 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
+import type { MallGoodsRecord } from '../data/mall'
+import { postForm } from './test-post'
 
-interface Goods {
-  id: number
-  productName: string
-  productPrice: number
-  couponPrice: number
-  fileItem: Array<{ filePath: string }>
-}
-
-interface GoodsDetail extends Goods {
-  productDynamicAttributes: Array<{ name: string; productDynamicAttributesValue: Array<{ id: number; value: string }> }>
-  porductAdvantage: string
-  applicableGroups: string
-  nutritiveValue: string
-  originInfo: string
-  afterSalesGuarantee: string
-  categoryId: number
-  categoryName: string
-  fileNo: string
-  type: number
-}
+/** A goods item as the lists send it, and as the detail sends it. */
+type Goods = Pick<MallGoodsRecord, 'id' | 'productName' | 'productPrice' | 'couponPrice' | 'fileItem'>
+type GoodsDetail = MallGoodsRecord
 
 let stand: StandIn
 beforeAll(async () => {
@@ -29,15 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => stand.close())
 
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<{ code: number; msg: string; result: any; total?: number }> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response = await fetch(`${stand.origin}/voucher_shop/${path}`, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return response.json()
-}
+const post = (path: string, fields: Record<string, string | number> = {}) => postForm(stand.origin, path, fields)
 
 const goodsPage = (categoryId: number | string, type: number, pageIndex = 1) =>
   post('app/shopping/getHotNewItemList', { pageIndex, pageSize: 10, type, categoryId })

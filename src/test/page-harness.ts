@@ -1,18 +1,29 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import type { PageContext } from '@/platform/page-context'
 import type { PageRoute } from '@/platform'
-import { currentPages } from '@/platform/router'
+import { currentPages, switchTab } from '@/platform/router'
 import type { HttpRequest } from '@/platform/transport'
 import { position } from '@/common/app/position'
 import { forgetSignInDialog } from '@/common/api/reply-handling'
 import { installBlankRegistry } from './blank-pages'
+import { settle } from './fake-transport'
 import { feedback } from './feedback-mock'
 
 /** The page host over the app's page list, with the given screens real and every other one blank. */
 export function mountPages(screens: Record<string, PageRoute['load']>): VueWrapper {
   installBlankRegistry(screens)
   return mount(PageHost, { attachTo: document.body })
+}
+
+/** The page host with `screen` as the tab page at `path`, switched to and loaded. */
+export async function openTabPage(path: string, screen: Component): Promise<VueWrapper> {
+  const host = mountPages({ [path]: () => Promise.resolve(screen) })
+  await switchTab(`/${path}`)
+  await settle()
+  await flushPromises()
+  return host
 }
 
 export function frontPage(): PageContext {

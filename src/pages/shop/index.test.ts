@@ -2,8 +2,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { endpointPath, fakeTransport, settle, type AnswersByPath, type EnvelopeAnswer } from '@/test/fake-transport'
-import { formFields, freshPhone, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
-import { currentPages, switchTab } from '@/platform/router'
+import { formFields, freshPhone, openTabPage, requestsTo, stackPaths } from '@/test/page-harness'
+import { currentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/transport'
 import { imgUrls } from '@/common/app/config'
@@ -58,10 +58,7 @@ afterEach(() => {
 })
 
 async function openTab(): Promise<void> {
-  host = mountPages({ 'pages/shop/index': () => Promise.resolve(Mall) })
-  await switchTab('/pages/shop/index')
-  await settle()
-  await flushPromises()
+  host = await openTabPage('pages/shop/index', Mall)
 }
 
 const front = () => host.find('.app-window.is-front')
