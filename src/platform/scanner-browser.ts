@@ -1,11 +1,14 @@
 import { createApp, watch } from 'vue'
 import { takeBackKey } from './back-key'
-import { FRAME_ID } from './feedback'
+import { FRAME_ID } from './frame-id'
+import { moduleState } from './module-state'
 import { topEntry } from './router'
-import { ScanFailed, type ScanOptions } from './scanner'
+import { ScanFailed } from './scan-failed'
+import type { ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
 
-let active = false
+// one scanner at a time
+const scanning = moduleState(() => ({ active: false }))
 
 /**
  * The browser's scanner: the camera in a layer over the phone column, with a
@@ -13,8 +16,8 @@ let active = false
  * codes only: the browser has no reader of other kinds everywhere.
  */
 export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
-  if (active) return Promise.reject(new ScanFailed('busy'))
-  active = true
+  if (scanning.active) return Promise.reject(new ScanFailed('busy'))
+  scanning.active = true
   return new Promise<string>((resolve, reject) => {
     const host = document.createElement('div')
     ;(document.getElementById(FRAME_ID) ?? document.body).appendChild(host)
@@ -23,7 +26,7 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
       stopFollowingPage()
       layer.unmount()
       host.remove()
-      active = false
+      scanning.active = false
     }
     const cancel = (): void => {
       close()

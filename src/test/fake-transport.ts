@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { setHttpTransport, TransportError } from '@/platform/transport'
 
@@ -82,9 +83,10 @@ export function fakeTransport() {
   }
 }
 
-/** Lets queued promise callbacks and timers of 0 ms run. */
+/** Lets queued promise callbacks and timers of 0 ms run, under real timers or fake ones. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
-  await new Promise((done) => setTimeout(done, 0))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((done) => setTimeout(done, 0))
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }

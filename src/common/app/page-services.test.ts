@@ -25,7 +25,7 @@ describe('navigation and feedback services', () => {
     const done: string[] = []
     $nav('/pages/login/login', undefined, () => done.push(paths().at(-1)!))
     await settle()
-    $nav('../index/shop-detail?id=1', 'red', () => done.push(paths().at(-1)!))
+    $nav('/pages/index/shop-detail?id=1', 'red', () => done.push(paths().at(-1)!))
     await settle()
     expect(paths()).toEqual(['pages/index/index', 'pages/index/shop-detail'])
     $nav('/pages/mine/index', 'swi')

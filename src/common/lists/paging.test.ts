@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { installBlankRegistry } from '@/test/blank-pages'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { ajaxPageFetcher, FAILED_TEXT, LOADING_TEXT, NO_MORE_TEXT, usePagedList, type PageResult } from './paging'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -156,7 +157,6 @@ describe('pages over the request function', () => {
   beforeEach(() => {
     localStorage.clear()
     feedback.reset()
-    forgetSignInDialog()
     installBlankRegistry()
     transport = fakeTransport()
   })
@@ -182,13 +182,14 @@ describe('pages over the request function', () => {
   })
 
   it('a refused page is taken over quietly by default, or handled centrally when asked', async () => {
+    fakeTimeouts()
     transport.reply({ code: 300, msg: '' })
     await expect(fetcher()(1, 10)).rejects.toThrow()
     await settle()
     expect(feedback.modals).toHaveLength(0)
     transport.reply({ code: 400, msg: '暂无权限' })
     await expect(fetcher(false)(1, 10)).rejects.toThrow()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(feedback.toastTexts()).toEqual(['暂无权限'])
   })
 

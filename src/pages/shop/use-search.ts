@@ -1,5 +1,5 @@
 import { ref, shallowRef, watch } from 'vue'
-import { newestReply } from '@/common/api/newest-reply'
+import { latestReply } from '@/common/api/latest-reply'
 import { $ajax } from '@/common/api/request'
 import { markOccurrences, type TextPiece } from '@/common/shops/search-marks'
 import { readShopSummaries, type ShopSummary } from '@/common/shops/shops'
@@ -18,10 +18,10 @@ export interface FoundShop {
 export function useShopSearch() {
   const shopName = ref('')
   const keyWordList = shallowRef<FoundShop[]>([])
-  const replies = newestReply()
+  const replies = latestReply()
 
   function inputs(text: string): void {
-    const isNewest = replies.send()
+    const isNewest = replies.next()
     $ajax({
       url: 'index/getAppIndexManageStoreList',
       data: { shopName: text },
