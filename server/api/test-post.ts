@@ -2,7 +2,7 @@
 export interface TestReply {
   code: number
   msg: string
-  // tests read whatever the endpoint sends
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases read the replies field by field
   result: any
   total?: number
 }

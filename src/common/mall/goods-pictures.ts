@@ -3,14 +3,14 @@
  * goods' picture records in the query `data`, which the platform decodes
  * once before the viewer reads it.
  */
-import { pageUrl } from '@/platform'
+import { pageUrl, type PageUrl } from '@/platform'
 import { isRecord, listField } from '@/common/api/fields'
 import type { GoodsPicture } from './goods'
 
-export const PICTURE_VIEWER_PAGE = '/pages/shop/pic_detail'
+export const PICTURE_VIEWER_PAGE = '/pages/shop/pic_detail' as const
 
 /** The viewer's address for these pictures. */
-export function pictureViewerUrl(pictures: GoodsPicture[]): string {
+export function pictureViewerUrl(pictures: GoodsPicture[]): PageUrl {
   return pageUrl(PICTURE_VIEWER_PAGE, { data: JSON.stringify(pictures) })
 }
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { imgUrls } from '@/common/app/config'
-import { getStorage, setStorage, useStorageArea } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { readMallProduct, type MallProduct } from './goods'
 import { ORDER_GOODS_KEY, ORDER_SPECIFICATION_KEY, readOrderHandOver, writeOrderHandOver } from './order-hand-over'
 import { chooseValue, chosenValues, confirmStep } from './specification'
@@ -71,20 +71,10 @@ describe('the hand-over to the order page', () => {
     const record = TWO()
     chooseValue(record.productDynamicAttributes, 0, 1)
     chooseValue(record.productDynamicAttributes, 1, 1)
-    const order: string[] = []
-    useStorageArea({
-      getItem: (key) => localStorage.getItem(key),
-      setItem: (key, value) => {
-        order.push(key)
-        localStorage.setItem(key, value)
-      },
-      removeItem: (key) => localStorage.removeItem(key),
-    })
-    try {
-      writeOrderHandOver(record)
-    } finally {
-      useStorageArea(null)
-    }
+    const setItem = vi.spyOn(Storage.prototype, 'setItem')
+    writeOrderHandOver(record)
+    const order = setItem.mock.calls.map(([key]) => key)
+    setItem.mockRestore()
     expect(order).toEqual([ORDER_SPECIFICATION_KEY, ORDER_GOODS_KEY])
     const specification = JSON.parse(String(getStorage(ORDER_SPECIFICATION_KEY)))
     const stored = JSON.parse(String(getStorage(ORDER_GOODS_KEY)))

@@ -7,6 +7,8 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
 import { getStorage, setStorage } from '@/platform/storage'
 import { imgUrls } from '@/common/app/config'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import GoodsDetail from './goods-detail.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -96,12 +98,12 @@ describe('the goods detail', () => {
   })
 
   it('without an id goes back, and says "该商品不存在" a second later on the page returned to', async () => {
-    vi.useFakeTimers()
+    fakeTimeouts()
     void navigateTo(`/${PAGE}`)
-    await vi.advanceTimersByTimeAsync(50)
+    await passTime(50)
     expect(stackPaths()).toEqual(['pages/shop/index'])
     expect(feedback.toastTexts()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
+    await passTime(950)
     expect(feedback.toastTexts()).toEqual(['该商品不存在'])
     expect(requestsTo(transport.requests, DETAIL)).toHaveLength(0)
   })
@@ -121,8 +123,10 @@ describe('the goods detail', () => {
     ['answered without goods', { code: 200, result: null }, []],
   ])('a detail %s leaves the screen empty, and "兑换", "确定" and the carousel inert', async (_case, answer, toasts) => {
     detailAnswer = () => answer
+    fakeTimeouts()
     await openGoods()
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(toasts))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(toasts)
     await tap('.exchange_btn')
     expect(sheetOpen()).toBe(false)
     await tap('.spec_btn .login_btn')

@@ -7,6 +7,8 @@ import { currentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/transport'
 import { imgUrls } from '@/common/app/config'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { layOutScroller, stubRowHeights } from '@/test/phone-layout'
 import Mall from './index.vue'
 
@@ -307,13 +309,13 @@ describe('the pull on the banner', () => {
 
   it('hides at scale 0 and comes back to full size 350 ms later', async () => {
     await openTab()
-    vi.useFakeTimers()
+    fakeTimeouts()
     drag(250)
-    await vi.advanceTimersByTimeAsync(0)
+    await passTime(0)
     expect(front().find('.pull-down').attributes('style')).toContain('scale3d(0, 0, 0)')
-    await vi.advanceTimersByTimeAsync(349)
+    await passTime(349)
     expect(front().find('.pull-down').attributes('style')).toContain('scale3d(0, 0, 0)')
-    await vi.advanceTimersByTimeAsync(1)
+    await passTime(1)
     expect(front().find('.pull-down').attributes('style')).toContain('scale3d(1, 1, 1)')
   })
 
@@ -346,9 +348,10 @@ describe('the pull on the banner', () => {
   it('a refused banner gets the central handling and keeps its pictures', async () => {
     await openTab()
     answers[BANNER] = () => ({ code: 400, msg: '广告加载失败' })
+    fakeTimeouts()
     await pullBanner(300)
-    // the central handling says it a moment later
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(['广告加载失败']))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(['广告加载失败'])
     expect(front().findAll('.carousel-picture')).toHaveLength(1)
     expect(getStorage('HomepagePictures_shop')).toBe('')
   })

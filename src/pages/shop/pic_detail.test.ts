@@ -6,6 +6,7 @@ import { navigateTo, reLaunch } from '@/platform/router'
 import { setPictureViewer } from '@/platform/picture-viewer'
 import Swiper from '@/platform/Swiper.vue'
 import { pictureViewerUrl } from '@/common/mall/goods-pictures'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import PicDetail from './pic_detail.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -66,20 +67,20 @@ describe('the picture viewer', () => {
 
   it("opens the phone's viewer at the tapped picture 150 ms after the tap, once for taps within a second", async () => {
     await openViewer(pictureViewerUrl(PICTURES.map((filePath) => ({ filePath }))))
-    vi.useFakeTimers()
+    fakeTimeouts()
     const tap = (at: number) => host.findAll('.app-window.is-front .pic')[at].trigger('click')
     await tap(1)
-    await vi.advanceTimersByTimeAsync(149)
+    await passTime(149)
     expect(opened).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    await passTime(1)
     expect(opened).toEqual([{ urls: PICTURES, current: 1 }])
     await tap(2)
-    await vi.advanceTimersByTimeAsync(849)
+    await passTime(849)
     await tap(2)
-    await vi.advanceTimersByTimeAsync(500)
+    await passTime(500)
     expect(opened).toHaveLength(1)
     await tap(2)
-    await vi.advanceTimersByTimeAsync(150)
+    await passTime(150)
     expect(opened).toEqual([
       { urls: PICTURES, current: 1 },
       { urls: PICTURES, current: 2 },

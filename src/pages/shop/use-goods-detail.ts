@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { PageQuery } from '@/platform'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { consumerToken } from '@/common/account/session'
 import { $back, $nav, $showModel, $toast } from '@/common/app/page-services'
 import { readMallProduct, type MallProduct } from '@/common/mall/goods'
@@ -40,25 +40,22 @@ export function useGoodsDetail() {
   const isHeight = ref(false)
   const height = ref<number | null>(null)
 
-  function getAppIndexManageShopDetails(id: string): void {
-    $ajax({
-      url: 'shopping/getCommodityDetails',
-      data: { id },
-      success(reply) {
-        const goods = readMallProduct(reply.result)
-        if (goods) data_info.value = goods
-      },
-    })
+  async function getAppIndexManageShopDetails(id: string): Promise<void> {
+    const outcome = await request('shopping/getCommodityDetails', { id })
+    if (outcome.kind !== 'ok') return
+    const goods = readMallProduct(outcome.reply.result)
+    if (goods) data_info.value = goods
   }
 
   function init(query: PageQuery): void {
     const id = query.id ?? ''
     if (id === '') {
       $back()
+      // a plain time-out: the toast outlives this page, to show on the one returned to
       setTimeout(() => $toast(NO_GOODS_TEXT), NO_GOODS_TOAST_DELAY)
       return
     }
-    getAppIndexManageShopDetails(id)
+    void getAppIndexManageShopDetails(id)
   }
 
   /** The picture area stays square: its height follows its width, set only when that changed. */

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { pageUrl, usePageContext, windowHeightOf } from '@/platform'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { $nav } from '@/common/app/page-services'
 import { AdvertSlot, readAdverts, readCachedAdverts, type AdvertItem } from '@/common/home/adverts'
 import { clearListCache, readListCache, writeListCache } from '@/common/lists/list-cache'
@@ -45,36 +45,23 @@ export function useMallTab() {
     else goods.clear()
   }
 
-  function getCategoryList(): void {
-    $ajax(
-      {
-        url: 'common/getCategoryList',
-        data: { categoryType: CategoryKind.mall, pageIndex: 1, pageSize: CATEGORIES_ASKED },
-        success(reply) {
-          pull.hide()
-          // a result that is no list is an empty one, and is kept as such
-          shopClassify.value = readCategories(reply.result)
-          writeListCache(CATEGORY_CACHE, shopClassify.value)
-          getHotNewItemList()
-        },
-        error: pull.hide,
-        fail: pull.hide,
-      },
-      true,
-    )
+  async function getCategoryList(): Promise<void> {
+    const outcome = await request('common/getCategoryList', { categoryType: CategoryKind.mall, pageIndex: 1, pageSize: CATEGORIES_ASKED }, { root: true, ownRefusals: true })
+    // whatever came of it, the refresh that asked ends here
+    pull.hide()
+    if (outcome.kind !== 'ok') return
+    // a result that is no list is an empty one, and is kept as such
+    shopClassify.value = readCategories(outcome.reply.result)
+    writeListCache(CATEGORY_CACHE, shopClassify.value)
+    getHotNewItemList()
   }
 
-  function getAppManageGrainRoadAllianceAdvertisingList(): void {
-    $ajax({
-      url: 'alliance/getAppManageGrainRoadAllianceAdvertisingList',
-      data: { addType: AdvertSlot.mall },
-      success(reply) {
-        // a reply without a list leaves the banner as it is and caches nothing
-        if (!Array.isArray(reply.result)) return
-        swiperList.value = readAdverts(reply.result)
-        writeListCache(BANNER_CACHE, swiperList.value)
-      },
-    })
+  async function getAppManageGrainRoadAllianceAdvertisingList(): Promise<void> {
+    const outcome = await request('alliance/getAppManageGrainRoadAllianceAdvertisingList', { addType: AdvertSlot.mall })
+    // a reply without a list leaves the banner as it is and caches nothing
+    if (outcome.kind !== 'ok' || !Array.isArray(outcome.reply.result)) return
+    swiperList.value = readAdverts(outcome.reply.result)
+    writeListCache(BANNER_CACHE, swiperList.value)
   }
 
   function init(): void {
@@ -82,10 +69,10 @@ export function useMallTab() {
     if (categories) {
       shopClassify.value = categories
       getHotNewItemList()
-    } else getCategoryList()
+    } else void getCategoryList()
     const adverts = readListCache(BANNER_CACHE, readCachedAdverts)
     if (adverts) swiperList.value = adverts
-    else getAppManageGrainRoadAllianceAdvertisingList()
+    else void getAppManageGrainRoadAllianceAdvertisingList()
   }
 
   /** A full turn released on the banner: both lists are asked again, the selected category and list kept. */

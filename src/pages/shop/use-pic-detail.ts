@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 import { useTitle, type PageQuery } from '@/platform'
 import type { SwiperChange } from '@/platform/swiper-change'
 import { previewImage } from '@/platform/picture-viewer'
@@ -14,7 +15,10 @@ export function usePicDetail() {
   const setTitle = useTitle()
   const data = shallowRef<string[]>([])
   const index = ref(0)
-  let imgShow = false
+  let tapped = 0
+  // a tap holds the next ones off for a second; the viewer opens a moment after it
+  const guard = useTimeoutFn(() => undefined, TAP_GUARD, { immediate: false })
+  const opening = useTimeoutFn(() => previewImage({ urls: data.value, current: tapped }), VIEWER_DELAY, { immediate: false })
 
   function load(query: PageQuery): void {
     data.value = readViewerPictures(query.data)
@@ -26,12 +30,10 @@ export function usePicDetail() {
   }
 
   function preImg(at: number): void {
-    if (imgShow) return
-    imgShow = true
-    setTimeout(() => {
-      imgShow = false
-    }, TAP_GUARD)
-    setTimeout(() => previewImage({ urls: data.value, current: at }), VIEWER_DELAY)
+    if (guard.isPending.value) return
+    guard.start()
+    tapped = at
+    opening.start()
   }
 
   return { data, index, load, swpierChange, preImg }
