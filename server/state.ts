@@ -7,6 +7,8 @@ import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './dat
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
+import { seedPayments, type Payments } from './data/payment'
+import { seedReceipts, type Receipts } from './data/receipts'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -44,6 +46,10 @@ export interface State {
   home: HomeData
   /** the mall's goods */
   goods: MallGoodsRecord[]
+  /** online payment orders and the exchange fee rate */
+  payments: Payments
+  /** the coupons consumers used at the shops, for the merchants' collection ledgers */
+  receipts: Receipts
 }
 
 /** An SMS code sent to a phone. */
@@ -88,6 +94,7 @@ export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
   const categories = seedCategories()
+  const offers = seedOffers(shops)
   const state: State = {
     now: Date.now,
     sessions: new Map(),
@@ -105,10 +112,12 @@ export function seedState(options: SeedOptions = {}): State {
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
-    offers: seedOffers(shops),
+    offers,
     holdings: seedHoldings(),
     home: seedHome(),
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
+    payments: seedPayments(),
+    receipts: seedReceipts(),
   }
   return state
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
-import { postForm } from './test-post'
+import { postForm } from '../test-client'
 
 const DEMO = { latitude: '22.5431', longitude: '113.9345' }
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => stand.close())
 
-const post = (path: string, fields: Record<string, string | number> = {}) => postForm(stand.origin, path, fields)
+const post = (path: string, fields: Record<string, string | number> = {}) => postForm(stand, path, fields, '')
 
 const metres = (text: string): number => parseFloat(text) * (text.endsWith('km') ? 1000 : 1)
 const names = (shops: Shop[]): string[] => shops.map((shop) => shop.shopName)

@@ -5,6 +5,8 @@ import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerMall } from './mall'
+import { registerPayment } from './payment'
+import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -15,5 +17,7 @@ export function buildApi(): ApiRouter {
   registerDiscovery(api)
   registerDirectory(api)
   registerMall(api)
+  registerPayment(api)
+  registerWallet(api)
   return api
 }

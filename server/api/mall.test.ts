@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
 import type { MallGoodsRecord } from '../data/mall'
-import { postForm } from './test-post'
+import { postForm } from '../test-client'
 
 /** A goods item as the lists send it, and as the detail sends it. */
 type Goods = Pick<MallGoodsRecord, 'id' | 'productName' | 'productPrice' | 'couponPrice' | 'fileItem'>
@@ -14,7 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => stand.close())
 
-const post = (path: string, fields: Record<string, string | number> = {}) => postForm(stand.origin, path, fields)
+const post = (path: string, fields: Record<string, string | number> = {}) => postForm(stand, path, fields, '')
 
 const goodsPage = (categoryId: number | string, type: number, pageIndex = 1) =>
   post('app/shopping/getHotNewItemList', { pageIndex, pageSize: 10, type, categoryId })

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import type { PageQuery } from '@/platform'
 import { request } from '@/common/api/request'
 import { consumerToken } from '@/common/account/session'
-import { $back, $nav, $showModel, $toast } from '@/common/app/page-services'
+import { $backThenToast, $nav, $showModel, $toast } from '@/common/app/page-services'
 import { readMallProduct, type MallProduct } from '@/common/mall/goods'
 import { pictureViewerUrl } from '@/common/mall/goods-pictures'
 import { writeOrderHandOver } from '@/common/mall/order-hand-over'
@@ -50,9 +50,7 @@ export function useGoodsDetail() {
   function init(query: PageQuery): void {
     const id = query.id ?? ''
     if (id === '') {
-      $back()
-      // a plain time-out: the toast outlives this page, to show on the one returned to
-      setTimeout(() => $toast(NO_GOODS_TEXT), NO_GOODS_TOAST_DELAY)
+      $backThenToast(1, NO_GOODS_TEXT, NO_GOODS_TOAST_DELAY)
       return
     }
     void getAppIndexManageShopDetails(id)
