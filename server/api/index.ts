@@ -4,6 +4,7 @@ import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerMall } from './mall'
 import { registerPayment } from './payment'
 import { registerWallet } from './wallet'
 
@@ -15,6 +16,7 @@ export function buildApi(): ApiRouter {
   registerAccounts(api)
   registerDiscovery(api)
   registerDirectory(api)
+  registerMall(api)
   registerPayment(api)
   registerWallet(api)
   return api
