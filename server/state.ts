@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
-import { seedCategories, type CategoryRecord } from './data/categories'
+import { CategoryKind, seedCategories, type CategoryRecord } from './data/categories'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { FailureLock } from './core/failure-lock'
@@ -43,6 +44,8 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** the mall's goods */
+  goods: MallGoodsRecord[]
   /** online payment orders and the exchange fee rate */
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
@@ -90,6 +93,7 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
+  const categories = seedCategories()
   const offers = seedOffers(shops)
   const state: State = {
     now: Date.now,
@@ -104,13 +108,14 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
-    categories: seedCategories(),
+    categories,
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
     offers,
     holdings: seedHoldings(),
     home: seedHome(),
+    goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
     payments: seedPayments(),
     receipts: seedReceipts(),
   }

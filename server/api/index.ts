@@ -4,6 +4,7 @@ import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
 import { registerWallet } from './wallet'
@@ -16,6 +17,7 @@ export function buildApi(): ApiRouter {
   registerAccounts(api)
   registerDiscovery(api)
   registerDirectory(api)
+  registerMall(api)
   registerPasswords(api)
   registerPayment(api)
   registerWallet(api)

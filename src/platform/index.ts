@@ -28,5 +28,5 @@ export { requestPayment, PaymentFailed, type PayChannel, type WeChatOrderInfo, t
 export { uploadFile, type UploadProgress } from './upload'
 export { httpRequest, TransportError } from './transport'
 export { staticUrl } from './static-url'
-export { pageScrollTo } from './page-scroll'
+export { pageScrollTo, windowHeightOf } from './page-scroll'
 export { makePhoneCall } from './dialler'
