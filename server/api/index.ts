@@ -5,6 +5,7 @@ import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerMall } from './mall'
+import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
 import { registerWallet } from './wallet'
 
@@ -17,6 +18,7 @@ export function buildApi(): ApiRouter {
   registerDiscovery(api)
   registerDirectory(api)
   registerMall(api)
+  registerPasswords(api)
   registerPayment(api)
   registerWallet(api)
   return api
