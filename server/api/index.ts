@@ -3,6 +3,7 @@ import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
+import { registerGeneralCoupons } from './general-coupons'
 import { registerHome } from './home'
 import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
@@ -21,5 +22,6 @@ export function buildApi(): ApiRouter {
   registerPasswords(api)
   registerPayment(api)
   registerWallet(api)
+  registerGeneralCoupons(api)
   return api
 }
