@@ -3,6 +3,7 @@ import { front, Harness, livePages, storageValue, waitForFront, waitForToast } f
 import { field, openPage } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
+import { sentSmsCode } from '../server/sms'
 
 let harness: Harness
 beforeAll(async () => {
@@ -97,7 +98,7 @@ describe('merchant sign-in', () => {
     await button.tap()
     expect(harness.api.calls('common/sendLoginVerificationCode')).toHaveLength(1)
 
-    const code = harness.stand.state.sms.codes.get(DEMO.merchant)?.code ?? ''
+    const code = sentSmsCode(harness.stand.state, DEMO.merchant, 'signIn')?.code ?? ''
     await field(page, 'pwd').fill(DEMO.password)
     await field(page, 'code').fill(code)
     await front(page).getByRole('button', { name: '登录' }).tap()
@@ -127,9 +128,9 @@ describe('merchant sign-in', () => {
     await waitForFront(page, 'pages/login/login_shop')
     await field(page, 'phone').fill(DEMO.merchantUnderReview)
     await front(page).locator('.get_code').tap()
-    await expect.poll(() => harness.stand.state.sms.codes.get(DEMO.merchantUnderReview)?.code).toMatch(/^\d{6}$/)
+    await expect.poll(() => sentSmsCode(harness.stand.state, DEMO.merchantUnderReview, 'signIn')?.code).toMatch(/^\d{6}$/)
     await field(page, 'pwd').fill(DEMO.password)
-    await field(page, 'code').fill(harness.stand.state.sms.codes.get(DEMO.merchantUnderReview)?.code ?? '')
+    await field(page, 'code').fill(sentSmsCode(harness.stand.state, DEMO.merchantUnderReview, 'signIn')?.code ?? '')
     await front(page).getByRole('button', { name: '登录' }).tap()
     await waitForFront(page, 'pages/login/audit')
     expect(await front(page).locator('.title-bar').textContent()).toContain('审核')

@@ -5,6 +5,7 @@ import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedOnboarding, type Onboarding } from './data/onboarding'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -29,18 +30,25 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** the shop applications and documents of merchants not yet approved, and how reviews end */
+  onboarding: Onboarding
 }
+
+/** What an SMS code was sent for: a code opens only what it was sent for. */
+export type SmsPurpose = 'signIn' | 'signUp' | 'resetPassword'
 
 /** An SMS code sent to a phone. */
 export interface SmsCode {
   code: string
+  purpose: SmsPurpose
   /** the request's `type`, as sent */
   type: string
   sentAt: number
 }
 
-/** The stand-in's SMS gateway: the last code per phone; tests read it in test mode, a demo prints it. */
+/** The stand-in's SMS gateway: the last code per phone and purpose; tests read it in test mode, a demo prints it. */
 export interface SmsOutbox {
+  /** by `smsKey(phone, purpose)` (server/sms.ts) */
   codes: Map<string, SmsCode>
   /** print each code on the server's console, for a person trying the demo */
   announce: boolean
@@ -52,14 +60,17 @@ export interface SeedOptions {
   testMode?: boolean
 }
 
-/** Every user's invitation code as a picture, at the path their record names. */
+/** A user's invitation code as a picture, kept at the path their record names. */
+export function drawShareCode(pictures: Map<string, UploadedFile>, userType: 0 | 1, shareId: string): void {
+  const path = shareCodePath(shareId)
+  pictures.set(path, { field: 'code', fileName: path.split('/').pop() ?? 'code.svg', contentType: 'image/svg+xml', data: Buffer.from(qrSvg(shareCodeText(userType, shareId))) })
+}
+
+/** Every user's invitation code as a picture. */
 function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
   const pictures = new Map<string, UploadedFile>()
-  const users = [...accounts.consumers.map((a) => [0, a.shareId] as const), ...accounts.merchants.map((a) => [1, a.shareId] as const)]
-  for (const [userType, shareId] of users) {
-    const path = shareCodePath(shareId)
-    pictures.set(path, { field: 'code', fileName: path.split('/').pop() ?? 'code.svg', contentType: 'image/svg+xml', data: Buffer.from(qrSvg(shareCodeText(userType, shareId))) })
-  }
+  for (const account of accounts.consumers) drawShareCode(pictures, 0, account.shareId)
+  for (const account of accounts.merchants) drawShareCode(pictures, 1, account.shareId)
   return pictures
 }
 
@@ -81,6 +92,7 @@ export function seedState(options: SeedOptions = {}): State {
     offers: seedOffers(shops),
     holdings: seedHoldings(),
     home: seedHome(),
+    onboarding: seedOnboarding(options.testMode === true),
   }
 }
 

@@ -1,14 +1,12 @@
-import { randomInt } from 'node:crypto'
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
 import type { Session } from '../core/types'
 import { consumerRecord, merchantRecord, secretMatches, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
+import { onboardingRefusal } from '../data/onboarding'
+import { sendSmsCode, useSmsCode } from '../sms'
 import { issueToken, revokeSessions, type State } from '../state'
 
-/** An SMS code is good for five minutes. */
-export const SMS_CODE_LIFETIME = 5 * 60 * 1000
-
-const MOBILE = /^1[3-9]\d{9}$/
+export const MOBILE = /^1[3-9]\d{9}$/
 
 export function findConsumer(state: State, phone: string): ConsumerAccount | undefined {
   return state.accounts.consumers.find((account) => account.phone === phone)
@@ -19,7 +17,7 @@ export function findMerchant(state: State, phone: string): MerchantAccount | und
 }
 
 /** Signs a user in as a new device does: earlier sessions of the account end (code 301 for them). */
-function signIn(state: State, role: Session['role'], userId: number): string {
+export function signIn(state: State, role: Session['role'], userId: number): string {
   revokeSessions(state, role, userId)
   return issueToken(state, role, userId)
 }
@@ -29,20 +27,6 @@ export function demoToken(state: State, role: Session['role'], phone: string): s
   const account = role === 'consumer' ? findConsumer(state, phone) : findMerchant(state, phone)
   if (!account) throw new Error(`no ${role} with the phone ${phone}`)
   return signIn(state, role, account.id)
-}
-
-function sendSmsCode(state: State, phone: string, type: string): void {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  state.sms.codes.set(phone, { code, type, sentAt: Date.now() })
-  if (state.sms.announce) console.log(`[短信] ${phone} 的验证码：${code}（5 分钟内有效）`)
-}
-
-/** Checks and uses up the code last sent to a phone. */
-function useSmsCode(state: State, phone: string, code: string): boolean {
-  const sent = state.sms.codes.get(phone)
-  if (!sent || Date.now() - sent.sentAt > SMS_CODE_LIFETIME || sent.code !== code.trim()) return false
-  state.sms.codes.delete(phone)
-  return true
 }
 
 export function registerAccounts(api: ApiRouter): void {
@@ -69,7 +53,7 @@ export function registerAccounts(api: ApiRouter): void {
     const phone = (fields.phone ?? '').trim()
     if (!MOBILE.test(phone)) return refuse(400, '手机号码有误')
     if (!findMerchant(state, phone)) return refuse(400, '该手机号尚未注册商户')
-    sendSmsCode(state, phone, fields.type ?? '')
+    sendSmsCode(state, phone, 'signIn', fields.type ?? '')
     return ok(null, { msg: '验证码已发送' })
   })
 
@@ -82,9 +66,9 @@ export function registerAccounts(api: ApiRouter): void {
       const account = findMerchant(state, phone)
       if (!account) return refuse(400, '该手机号尚未注册商户')
       if (!secretMatches(account.pwd, pwd)) return refuse(400, '密码错误，请重新输入')
-      if (!useSmsCode(state, phone, fields.code ?? '')) return refuse(400, '验证码错误或已过期')
-      if (account.stage === 'documentsMissing') return refuse(302, '请先提交资质', { id: account.id })
-      if (account.stage === 'underReview') return refuse(303, '您的店铺正在审核中', { id: account.id })
+      if (!useSmsCode(state, phone, 'signIn', fields.code ?? '')) return refuse(400, '验证码错误或已过期')
+      const onboarding = onboardingRefusal(state, account)
+      if (onboarding) return onboarding
       return ok(null, { msg: '登录成功', token: signIn(state, 'merchant', account.id) })
     },
     'open',

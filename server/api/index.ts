@@ -3,6 +3,8 @@ import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { gateUnapprovedMerchants, registerReview } from './review'
+import { registerSignUp } from './sign-up'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -11,5 +13,9 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerSignUp(api)
+  registerReview(api)
+  // last: it covers every merchant endpoint registered above
+  gateUnapprovedMerchants(api)
   return api
 }

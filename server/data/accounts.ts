@@ -90,6 +90,8 @@ export const DEMO = {
   merchantDocumentsMissing: '13900000002',
   /** a merchant under review */
   merchantUnderReview: '13900000003',
+  /** a merchant whose review failed: its documents and the reason are on file */
+  merchantRefused: '13900000005',
 } as const
 
 const NO_FIGURES: Figures = { universalCoupon: 0, points: 0, teamNumber: 0, shareNumber: 0, recommendedNumber: 0 }
@@ -195,6 +197,7 @@ export function seedAccounts(): Accounts {
       merchant({ id: 102, phone: DEMO.merchantDocumentsMissing, shareId: 'SJ200102', stage: 'documentsMissing', shopName: '禾路面馆' }),
       merchant({ id: 103, phone: DEMO.merchantUnderReview, shareId: 'SJ200103', stage: 'underReview', shopName: '禾路花坊' }),
       merchant({ id: 104, phone: DEMO.merchantPlain, shareId: 'SJ200104', stage: 'approved', shopName: '禾路小馆' }),
+      merchant({ id: 105, phone: DEMO.merchantRefused, shareId: 'SJ200105', stage: 'documentsMissing', shopName: '禾路果园' }),
     ],
   }
 }

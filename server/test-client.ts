@@ -1,0 +1,26 @@
+import type { StandIn } from './standin'
+
+export type Reply = Record<string, unknown> & { code: number; msg: string; result?: any; token?: string; id?: unknown }
+
+/** Calls of a stand-in server as the app makes them: form posts under the API base, and picture uploads. */
+export function apiClient(stand: () => StandIn) {
+  async function post(path: string, fields: Record<string, string> = {}, token = ''): Promise<Reply> {
+    const response = await fetch(`${stand().origin}/voucher_shop/${path}`, {
+      method: 'POST',
+      body: new URLSearchParams(fields).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    })
+    return (await response.json()) as Reply
+  }
+
+  /** Uploads a tiny picture; the JSON text of its upload record, as forms send it on. */
+  async function uploadRecord(name = 'picture.png'): Promise<string> {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10])], { type: 'image/png' }), name)
+    const reply = (await (await fetch(`${stand().origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: form })).json()) as Reply
+    if (reply.code !== 200) throw new Error(`upload refused: ${reply.msg}`)
+    return JSON.stringify(reply.result)
+  }
+
+  return { post, uploadRecord }
+}
