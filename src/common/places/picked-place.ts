@@ -4,6 +4,8 @@
  * the place search's tips.
  */
 
+import { isRecord, listField } from '@/common/api/fields'
+
 /** Storage key of the picked place. */
 export const LOCATION_KEY = 'location'
 
@@ -27,7 +29,7 @@ export type PickedPlace =
   | { kind: 'place'; name: string; longitude: string; latitude: string; failed: boolean }
 
 function isMapTip(value: unknown): value is MapTip {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { name?: unknown }).name === 'string'
+  return isRecord(value) && typeof value.name === 'string'
 }
 
 /** "longitude,latitude" as two numbers, kept as the texts they came as; null when they are not. */
@@ -59,8 +61,8 @@ export function pickedPlaceText(tip: MapTip): string {
 
 /** The tips of a place-search reply; null when the reply holds no list of them (the list shown stays). Items that are no tip are left out. */
 export function readInputTips(reply: unknown): MapTip[] | null {
-  const tips = typeof reply === 'object' && reply !== null ? (reply as { tips?: unknown }).tips : undefined
-  return Array.isArray(tips) ? tips.filter(isMapTip) : null
+  if (!isRecord(reply) || !Array.isArray(reply.tips)) return null
+  return listField(reply.tips).filter(isMapTip)
 }
 
 /**
