@@ -28,7 +28,18 @@ async function typeSmsCode(page: Page, phone: string, purpose: SmsPurpose): Prom
   await field(page, 'code').fill(sentSmsCode(harness.stand.state, phone, purpose)?.code ?? '')
 }
 
-async function fillPasswords(page: Page, pwd: string): Promise<void> {
+/** Opens a form page from a link of a sign-in page, as a user does. */
+async function openFrom(page: Page, signInPage: string, link: string, formPage: string): Promise<void> {
+  await openPage(page, signInPage)
+  await waitForFront(page, signInPage.slice(1).split('?')[0])
+  await front(page).getByText(link).tap()
+  await waitForFront(page, formPage)
+}
+
+/** Types the phone, the code it received and the password twice. */
+async function fillAccount(page: Page, phone: string, pwd: string, purpose: SmsPurpose): Promise<void> {
+  await field(page, 'phone').fill(phone)
+  await typeSmsCode(page, phone, purpose)
   await field(page, 'pwd').fill(pwd)
   await field(page, 'truePwd').fill(pwd)
 }
@@ -53,15 +64,9 @@ describe('the consumer sign-up', () => {
     const recommender = findConsumer(harness.stand.state, DEMO.consumer)!
     const recommended = recommender.recommendedNumber
     const page = await harness.open()
-    await openPage(page, '/pages/login/login')
-    await waitForFront(page, 'pages/login/login')
-    await front(page).getByText('免费注册').tap()
-    await waitForFront(page, 'pages/login/register')
+    await openFrom(page, '/pages/login/login', '免费注册', 'pages/login/register')
     expect(await front(page).locator('.title-bar').textContent()).toContain('注册')
-
-    await field(page, 'phone').fill(phone)
-    await typeSmsCode(page, phone, 'signUp')
-    await fillPasswords(page, 'abc 123%&')
+    await fillAccount(page, phone, 'abc 123%&', 'signUp')
     await field(page, 'recommenderId').fill('HL100001')
     await front(page).locator('.icon_zhuce_xuanze_normal').tap()
     await front(page).getByRole('button', { name: '提交注册' }).tap()
@@ -82,14 +87,8 @@ describe('the merchant sign-up', () => {
     const phone = '13600000011'
     const pwd = 'shop 88%+'
     const page = await harness.open()
-    await openPage(page, '/pages/login/login_shop?type=1')
-    await waitForFront(page, 'pages/login/login_shop')
-    await front(page).getByText('免费注册').tap()
-    await waitForFront(page, 'pages/login/register_shop')
-
-    await field(page, 'phone').fill(phone)
-    await typeSmsCode(page, phone, 'signUp')
-    await fillPasswords(page, pwd)
+    await openFrom(page, '/pages/login/login_shop?type=1', '免费注册', 'pages/login/register_shop')
+    await fillAccount(page, phone, pwd, 'signUp')
     await field(page, 'recommenderId').fill('SJ200101')
     await front(page).locator('.icon_zhuce_xuanze_normal').tap()
     harness.api.next('common/getCategoryList', { code: 200, result: CATEGORIES })
@@ -158,13 +157,8 @@ describe('the password reset', () => {
   it('lets the consumer sign in with the new password', async () => {
     const phone = DEMO.consumerNoPayPwd
     const page = await harness.open()
-    await openPage(page, '/pages/login/login')
-    await waitForFront(page, 'pages/login/login')
-    await front(page).getByText('忘记密码').tap()
-    await waitForFront(page, 'pages/login/find-pwd')
-    await field(page, 'phone').fill(phone)
-    await typeSmsCode(page, phone, 'resetPassword')
-    await fillPasswords(page, 'new pass+1')
+    await openFrom(page, '/pages/login/login', '忘记密码', 'pages/login/find-pwd')
+    await fillAccount(page, phone, 'new pass+1', 'resetPassword')
     await front(page).getByRole('button', { name: '确认修改' }).tap()
     await waitForFront(page, 'pages/login/login')
     await waitForToast(page, '找回成功')

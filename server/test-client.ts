@@ -1,4 +1,5 @@
-import type { StandIn } from './standin'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startStandIn, type StandIn } from './standin'
 
 export type Reply = Record<string, unknown> & { code: number; msg: string; result?: any; token?: string; id?: unknown }
 
@@ -23,4 +24,15 @@ export function apiClient(stand: () => StandIn) {
   }
 
   return { post, uploadRecord }
+}
+
+/** A stand-in server in test mode for one test file, its data fresh before each test. */
+export function standInForTests(): () => StandIn {
+  let stand: StandIn
+  beforeAll(async () => {
+    stand = await startStandIn({ testMode: true })
+  })
+  beforeEach(() => stand.reset())
+  afterAll(() => stand.close())
+  return () => stand
 }

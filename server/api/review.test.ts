@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../standin'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from '../data/accounts'
 import { sentSmsCode } from '../sms'
-import { apiClient } from '../test-client'
+import { apiClient, standInForTests } from '../test-client'
 import { demoToken, findMerchant } from './accounts'
 import { approveMerchant, refuseMerchant, reviewIdOf } from './review'
 
-let stand: StandIn
-beforeAll(async () => {
-  stand = await startStandIn({ testMode: true })
-})
-beforeEach(() => stand.reset())
-afterAll(() => stand.close())
+const standIn = standInForTests()
+const { post, uploadRecord } = apiClient(standIn)
 
-const { post, uploadRecord } = apiClient(() => stand)
-
-const review = (phone: string) => post('app/merchant/getMerchantUserInfo', { id: reviewIdOf(stand.state, phone) })
+const review = (phone: string) => post('app/merchant/getMerchantUserInfo', { id: reviewIdOf(standIn().state, phone) })
 
 async function documents(): Promise<Record<string, string>> {
   return { idNumberZPath: await uploadRecord('front.png'), idNumberFPath: await uploadRecord('back.png'), businessLicensePath: await uploadRecord('licence.png') }
@@ -24,26 +17,26 @@ async function documents(): Promise<Record<string, string>> {
 
 async function signInReply(phone: string): Promise<{ code: number; result?: unknown }> {
   expect(await post('common/sendLoginVerificationCode', { phone, type: '1' })).toMatchObject({ code: 200 })
-  return post('app/merchant/MerchantDoLogin', { phone, pwd: DEMO.password, code: sentSmsCode(stand.state, phone, 'signIn')?.code ?? '' })
+  return post('app/merchant/MerchantDoLogin', { phone, pwd: DEMO.password, code: sentSmsCode(standIn().state, phone, 'signIn')?.code ?? '' })
 }
 
 describe('the review query', () => {
   it('answers each demo merchant by its stage, with the documents on file and the reason', async () => {
     expect(await review(DEMO.merchantDocumentsMissing)).toMatchObject({
       code: 302,
-      result: { id: reviewIdOf(stand.state, DEMO.merchantDocumentsMissing), idNumberZPath: '', idNumberFPath: '', businessLicensePath: '', reason: '' },
+      result: { id: reviewIdOf(standIn().state, DEMO.merchantDocumentsMissing), idNumberZPath: '', idNumberFPath: '', businessLicensePath: '', reason: '' },
     })
     expect(await review(DEMO.merchantUnderReview)).toMatchObject({ code: 303, result: { idNumberZPath: expect.stringMatching(/^images\/documents\//), reason: '' } })
     const refused = await review(DEMO.merchantRefused)
     expect(refused).toMatchObject({ code: 302, result: { reason: expect.stringContaining('营业执照') } })
     for (const field of ['idNumberZPath', 'idNumberFPath', 'businessLicensePath']) {
-      const picture = await fetch(`${stand.origin}/${refused.result[field]}`)
+      const picture = await fetch(`${standIn().origin}/${refused.result[field]}`)
       expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     }
   })
 
   it('signs an approved merchant in with a token that opens the merchant endpoints', async () => {
-    approveMerchant(stand.state, DEMO.merchantUnderReview)
+    approveMerchant(standIn().state, DEMO.merchantUnderReview)
     const reply = await review(DEMO.merchantUnderReview)
     expect(reply).toMatchObject({ code: 200, token: expect.stringMatching(/^m-/) })
     expect(await post('app/merchant/getCustomerCurrentUserInfo', {}, String(reply.token))).toMatchObject({ code: 200, result: { shopName: '禾路花坊' } })
@@ -61,13 +54,13 @@ describe('the review query', () => {
 describe('the documents', () => {
   it('are stored by a submission that answers 303; the review is then decided by the test, and the sign-in follows', async () => {
     const phone = DEMO.merchantDocumentsMissing
-    const id = reviewIdOf(stand.state, phone)
+    const id = reviewIdOf(standIn().state, phone)
     const sent = await documents()
     expect(await post('app/merchant/merchantPerfectInformation', { id, ...sent })).toMatchObject({ code: 303, result: { id } })
     expect(await review(phone)).toMatchObject({ code: 303, result: { idNumberZPath: JSON.parse(sent.idNumberZPath).filePath } })
     expect(await signInReply(phone)).toMatchObject({ code: 303, result: { id } })
 
-    refuseMerchant(stand.state, phone, '身份证照片不清晰')
+    refuseMerchant(standIn().state, phone, '身份证照片不清晰')
     expect(await review(phone)).toMatchObject({ code: 302, result: { reason: '身份证照片不清晰', businessLicensePath: JSON.parse(sent.businessLicensePath).filePath } })
     expect(await signInReply(phone)).toMatchObject({ code: 302 })
 
@@ -75,7 +68,7 @@ describe('the documents', () => {
     const restored = (await review(phone)).result
     const again = Object.fromEntries(['idNumberZPath', 'idNumberFPath', 'businessLicensePath'].map((f) => [f, JSON.stringify({ filePath: restored[f] })]))
     expect(await post('app/merchant/merchantPerfectInformation', { id, ...again })).toMatchObject({ code: 303 })
-    approveMerchant(stand.state, phone)
+    approveMerchant(standIn().state, phone)
     expect(await signInReply(phone)).toMatchObject({ code: 200, token: expect.any(String) })
     expect(await post('app/merchant/merchantPerfectInformation', { id, ...again })).toMatchObject({ code: 200, token: expect.any(String) })
   })
@@ -84,7 +77,7 @@ describe('the documents', () => {
     const restored = (await review(DEMO.merchantRefused)).result
     const fields = Object.fromEntries(['idNumberZPath', 'idNumberFPath', 'businessLicensePath'].map((f) => [f, JSON.stringify({ filePath: restored[f] })]))
     expect(await post('app/merchant/merchantPerfectInformation', { id: restored.id, ...fields })).toMatchObject({ code: 303 })
-    expect(findMerchant(stand.state, DEMO.merchantRefused)?.stage).toBe('underReview')
+    expect(findMerchant(standIn().state, DEMO.merchantRefused)?.stage).toBe('underReview')
     expect((await review(DEMO.merchantRefused)).result.reason).toBe('')
   })
 
@@ -93,16 +86,16 @@ describe('the documents', () => {
     ['a back with an empty path', { idNumberFPath: JSON.stringify({ filePath: '' }) }, '请上传身份证反面照'],
     ['a licence the server does not hold', { businessLicensePath: JSON.stringify({ filePath: 'images/documents/105-businessLicensePath.svg' }) }, '请上传营业执照'],
   ])('are refused with %s, and the stage stays', async (_, change, msg) => {
-    const id = reviewIdOf(stand.state, DEMO.merchantDocumentsMissing)
+    const id = reviewIdOf(standIn().state, DEMO.merchantDocumentsMissing)
     expect(await post('app/merchant/merchantPerfectInformation', { id, ...(await documents()), ...change })).toMatchObject({ code: 400, msg })
-    expect(findMerchant(stand.state, DEMO.merchantDocumentsMissing)?.stage).toBe('documentsMissing')
+    expect(findMerchant(standIn().state, DEMO.merchantDocumentsMissing)?.stage).toBe('documentsMissing')
   })
 
   it('approve themselves after a while outside test mode', async () => {
-    stand.state.onboarding.selfReviewMs = 30
-    const id = reviewIdOf(stand.state, DEMO.merchantDocumentsMissing)
+    standIn().state.onboarding.selfReviewMs = 30
+    const id = reviewIdOf(standIn().state, DEMO.merchantDocumentsMissing)
     expect(await post('app/merchant/merchantPerfectInformation', { id, ...(await documents()) })).toMatchObject({ code: 303 })
-    await expect.poll(() => findMerchant(stand.state, DEMO.merchantDocumentsMissing)?.stage, { timeout: 2000 }).toBe('approved')
+    await expect.poll(() => findMerchant(standIn().state, DEMO.merchantDocumentsMissing)?.stage, { timeout: 2000 }).toBe('approved')
   })
 })
 
@@ -111,9 +104,9 @@ describe('merchant endpoints before approval', () => {
     [DEMO.merchantDocumentsMissing, 302],
     [DEMO.merchantUnderReview, 303],
   ])('answer a token of %s with %i and the review id, until approved', async (phone, code) => {
-    const token = demoToken(stand.state, 'merchant', phone)
-    expect(await post('app/merchant/getCustomerCurrentUserInfo', {}, token)).toEqual({ code, msg: expect.any(String), result: { id: reviewIdOf(stand.state, phone) } })
-    approveMerchant(stand.state, phone)
+    const token = demoToken(standIn().state, 'merchant', phone)
+    expect(await post('app/merchant/getCustomerCurrentUserInfo', {}, token)).toEqual({ code, msg: expect.any(String), result: { id: reviewIdOf(standIn().state, phone) } })
+    approveMerchant(standIn().state, phone)
     expect(await post('app/merchant/getCustomerCurrentUserInfo', {}, token)).toMatchObject({ code: 200 })
   })
 

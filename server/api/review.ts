@@ -77,18 +77,26 @@ export function reviewIdOf(state: State, phone: string): string {
   return onboardingFileOf(state, merchantByPhone(state, phone).id).reviewId
 }
 
-const UNKNOWN = '商户信息不存在'
+/**
+ * The merchant a review id names, unless it is approved: then the answer
+ * signs it in, and an unknown id learns nothing.
+ */
+function findReview(state: State, fields: Record<string, string>): { account: MerchantAccount; file: OnboardingFile } | Envelope {
+  const file = onboardingFileByReviewId(state, fields.id ?? '')
+  const account = file && merchantOf(state, file)
+  if (!file || !account) return refuse(400, '商户信息不存在')
+  if (account.stage === 'approved') return ok(null, { msg: '审核已通过', token: signIn(state, 'merchant', account.id) })
+  return { account, file }
+}
 
 export function registerReview(api: ApiRouter): void {
   // keyed by the review id alone: the page may carry another role's token or none
   api.app(
     'merchant/getMerchantUserInfo',
     ({ state, fields }) => {
-      const file = onboardingFileByReviewId(state, fields.id ?? '')
-      const account = file && merchantOf(state, file)
-      if (!file || !account) return refuse(400, UNKNOWN)
-      if (account.stage === 'approved') return ok(null, { msg: '审核已通过', token: signIn(state, 'merchant', account.id) })
-      return reviewRecord(state, account, file)
+      const found = findReview(state, fields)
+      if ('code' in found) return found
+      return reviewRecord(state, found.account, found.file)
     },
     'open',
   )
@@ -96,10 +104,9 @@ export function registerReview(api: ApiRouter): void {
   api.app(
     'merchant/merchantPerfectInformation',
     ({ state, fields }) => {
-      const file = onboardingFileByReviewId(state, fields.id ?? '')
-      const account = file && merchantOf(state, file)
-      if (!file || !account) return refuse(400, UNKNOWN)
-      if (account.stage === 'approved') return ok(null, { msg: '审核已通过', token: signIn(state, 'merchant', account.id) })
+      const found = findReview(state, fields)
+      if ('code' in found) return found
+      const { account, file } = found
       const documents: MerchantDocuments = { ...NO_DOCUMENTS }
       for (const [field, missing] of DOCUMENT_FIELDS) {
         const path = documentPath(state, fields[field], file.documents[field])

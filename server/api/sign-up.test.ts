@@ -1,25 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../standin'
+import { describe, expect, it } from 'vitest'
 import { DEMO, shareCodePath } from '../data/accounts'
 import { sentSmsCode } from '../sms'
-import { apiClient } from '../test-client'
+import { apiClient, standInForTests } from '../test-client'
 import { findConsumer, findMerchant } from './accounts'
 
-let stand: StandIn
-beforeAll(async () => {
-  stand = await startStandIn({ testMode: true })
-})
-beforeEach(() => stand.reset())
-afterAll(() => stand.close())
-
-const { post, uploadRecord } = apiClient(() => stand)
+const standIn = standInForTests()
+const { post, uploadRecord } = apiClient(standIn)
 const NEW_CONSUMER = '13700000001'
 const NEW_MERCHANT = '13600000001'
 
 async function signUpCode(phone: string): Promise<string> {
   expect(await post('common/sendVerificationCode', { phone, type: '' })).toMatchObject({ code: 200 })
-  return sentSmsCode(stand.state, phone, 'signUp')?.code ?? ''
+  return sentSmsCode(standIn().state, phone, 'signUp')?.code ?? ''
 }
 
 const record = (phone: string, code: string, pwd = 'abc123', recommenderId = '') => ({ phone, code, pwd, truePwd: pwd, recommenderId })
@@ -43,7 +36,7 @@ async function shopApplication(phone: string, code: string, recommenderId = DEMO
 
 describe('consumer sign-up', () => {
   it('opens an account with a code that signs in, with a share id, its code picture and the recommender counted once', async () => {
-    const recommender = findConsumer(stand.state, DEMO.consumer)!
+    const recommender = findConsumer(standIn().state, DEMO.consumer)!
     const before = { ...recommender }
     const code = await signUpCode(NEW_CONSUMER)
     const pwd = 'a b%&+ c d'
@@ -55,17 +48,17 @@ describe('consumer sign-up', () => {
     expect(signedIn).toMatchObject({ code: 200, token: expect.stringMatching(/^c-/) })
     const user = await post('app/tourist/getCustomerCurrentUserInfo', {}, String(signedIn.token))
     expect(user.result).toMatchObject({ userType: 0, phone: NEW_CONSUMER, shareId: 'HL100003', shareCodePath: shareCodePath('HL100003'), paymentPwd: '' })
-    expect((await fetch(`${stand.origin}/${shareCodePath('HL100003')}`)).headers.get('content-type')).toBe('image/svg+xml')
+    expect((await fetch(`${standIn().origin}/${shareCodePath('HL100003')}`)).headers.get('content-type')).toBe('image/svg+xml')
     expect([recommender.recommendedNumber, recommender.teamNumber]).toEqual([before.recommendedNumber + 1, before.teamNumber + 1])
 
     // the code is used up, and the phone taken
     expect(await post('app/tourist/customerRegister', record(NEW_CONSUMER, code))).toMatchObject({ code: 400, msg: '该手机号已注册，请直接登录' })
-    expect(sentSmsCode(stand.state, NEW_CONSUMER, 'signUp')).toBeUndefined()
+    expect(sentSmsCode(standIn().state, NEW_CONSUMER, 'signUp')).toBeUndefined()
     expect(recommender.recommendedNumber).toBe(before.recommendedNumber + 1)
   })
 
   it('takes a recommender by phone, and none at all', async () => {
-    const merchant = findMerchant(stand.state, DEMO.merchant)!
+    const merchant = findMerchant(standIn().state, DEMO.merchant)!
     const count = merchant.recommendedNumber
     expect(await post('app/tourist/customerRegister', record(NEW_CONSUMER, await signUpCode(NEW_CONSUMER), 'abc123', DEMO.merchant))).toMatchObject({ code: 200 })
     expect(merchant.recommendedNumber).toBe(count + 1)
@@ -82,7 +75,7 @@ describe('consumer sign-up', () => {
   ])('refuses %s and keeps the code good', async (_, change, msg) => {
     const code = await signUpCode(NEW_CONSUMER)
     expect(await post('app/tourist/customerRegister', { ...record(NEW_CONSUMER, code), ...change })).toMatchObject({ code: 400, msg })
-    expect(findConsumer(stand.state, NEW_CONSUMER)).toBeUndefined()
+    expect(findConsumer(standIn().state, NEW_CONSUMER)).toBeUndefined()
     expect(await post('app/tourist/customerRegister', record(NEW_CONSUMER, code))).toMatchObject({ code: 200 })
   })
 
@@ -92,23 +85,23 @@ describe('consumer sign-up', () => {
     expect(await post('common/forgetSendVerificationCode', { phone: DEMO.merchant, type: '' })).toMatchObject({ code: 200 })
     // three codes side by side, made unlike each other
     const codes = { signUp: '100001', signIn: '100002', resetPassword: '100003' } as const
-    for (const [purpose, code] of Object.entries(codes)) sentSmsCode(stand.state, DEMO.merchant, purpose as keyof typeof codes)!.code = code
+    for (const [purpose, code] of Object.entries(codes)) sentSmsCode(standIn().state, DEMO.merchant, purpose as keyof typeof codes)!.code = code
     for (const code of [codes.signIn, codes.resetPassword]) {
       expect(await post('app/tourist/customerRegister', record(DEMO.merchant, code))).toMatchObject({ code: 400, msg: '验证码错误或已过期' })
     }
     expect(await post('app/tourist/customerRegister', record(DEMO.merchant, codes.signUp))).toMatchObject({ code: 200 })
-    expect(sentSmsCode(stand.state, DEMO.merchant, 'signIn')?.code).toBe(codes.signIn)
+    expect(sentSmsCode(standIn().state, DEMO.merchant, 'signIn')?.code).toBe(codes.signIn)
   })
 
   it('sends a sign-up code only to a mobile number', async () => {
     expect(await post('common/sendVerificationCode', { phone: '12345', type: '' })).toMatchObject({ code: 400, msg: '手机号码有误' })
-    expect(stand.state.sms.codes.size).toBe(0)
+    expect(standIn().state.sms.codes.size).toBe(0)
   })
 })
 
 describe('merchant sign-up', () => {
   it('checks step 1 without using the code, registers the shop with documents missing and counts the recommender once', async () => {
-    const recommender = findMerchant(stand.state, DEMO.merchant)!
+    const recommender = findMerchant(standIn().state, DEMO.merchant)!
     const count = recommender.recommendedNumber
     const code = await signUpCode(NEW_MERCHANT)
     expect(await post('app/merchant/nextStepVerification', record(NEW_MERCHANT, code, 'abc123', recommender.shareId))).toMatchObject({ code: 200 })
@@ -117,7 +110,7 @@ describe('merchant sign-up', () => {
 
     const reply = await post('app/merchant/merchantRegister', await shopApplication(NEW_MERCHANT, code))
     expect(reply).toMatchObject({ code: 200, token: expect.stringMatching(/^m-/), id: expect.stringMatching(/^r[0-9a-f]{24}$/) })
-    const account = findMerchant(stand.state, NEW_MERCHANT)!
+    const account = findMerchant(standIn().state, NEW_MERCHANT)!
     expect(account).toMatchObject({ stage: 'documentsMissing', shopName: '禾路新店', address: '广东省-深圳市-南山区', detailedAddress: '深圳湾科技生态园', categoryId: 1, shareId: 'SJ200106' })
     expect(account.shopPicturePath).toMatch(/^upload\//)
     expect(recommender.recommendedNumber).toBe(count + 1)
@@ -144,7 +137,7 @@ describe('merchant sign-up', () => {
   ])('refuses an application with %s, keeping the code good', async (_, change, msg) => {
     const code = await signUpCode(NEW_MERCHANT)
     expect(await post('app/merchant/merchantRegister', { ...(await shopApplication(NEW_MERCHANT, code)), ...change })).toMatchObject({ code: 400, msg })
-    expect(findMerchant(stand.state, NEW_MERCHANT)).toBeUndefined()
+    expect(findMerchant(standIn().state, NEW_MERCHANT)).toBeUndefined()
     expect(await post('app/merchant/merchantRegister', await shopApplication(NEW_MERCHANT, code))).toMatchObject({ code: 200 })
   })
 })
@@ -158,7 +151,7 @@ describe('password reset', () => {
       ? String((await post('app/tourist/customerLogin', { phone, pwd: DEMO.password })).token)
       : ''
     expect(await post('common/forgetSendVerificationCode', { phone, type: '' })).toMatchObject({ code: 200 })
-    const code = sentSmsCode(stand.state, phone, 'resetPassword')?.code ?? ''
+    const code = sentSmsCode(standIn().state, phone, 'resetPassword')?.code ?? ''
     const reset = { phone, code, trueNewPwd: 'new pass 1', newPwd: 'new pass 1' }
     expect(await post(path, { ...reset, trueNewPwd: 'new pass 2' })).toMatchObject({ code: 400, msg: '两次密码不一致' })
     expect(await post(path, reset)).toMatchObject({ code: 200 })
@@ -169,7 +162,7 @@ describe('password reset', () => {
       expect((await post('app/tourist/getCustomerCurrentUserInfo', {}, earlier)).code).toBe(301)
     } else {
       expect(await post('common/sendLoginVerificationCode', { phone, type: '1' })).toMatchObject({ code: 200 })
-      const signInCode = sentSmsCode(stand.state, phone, 'signIn')?.code ?? ''
+      const signInCode = sentSmsCode(standIn().state, phone, 'signIn')?.code ?? ''
       expect(await post('app/merchant/MerchantDoLogin', { phone, pwd: 'new pass 1', code: signInCode })).toMatchObject({ code: 200 })
     }
   })
@@ -177,7 +170,7 @@ describe('password reset', () => {
   it('refuses a code for an unknown phone, and a reset of the role the phone does not have', async () => {
     expect(await post('common/forgetSendVerificationCode', { phone: NEW_CONSUMER, type: '' })).toMatchObject({ code: 400, msg: '该手机号尚未注册' })
     expect(await post('common/forgetSendVerificationCode', { phone: DEMO.consumer, type: '' })).toMatchObject({ code: 200 })
-    const code = sentSmsCode(stand.state, DEMO.consumer, 'resetPassword')?.code ?? ''
+    const code = sentSmsCode(standIn().state, DEMO.consumer, 'resetPassword')?.code ?? ''
     expect(await post('app/merchant/merchantForgetPassword', { phone: DEMO.consumer, code, trueNewPwd: 'abcdef', newPwd: 'abcdef' }))
       .toMatchObject({ code: 400, msg: '该手机号尚未注册商户' })
   })

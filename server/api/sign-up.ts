@@ -1,7 +1,7 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
 import type { Envelope } from '../core/types'
-import { makeSecret, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
+import { makeSecret, NO_ALLOWANCES, NO_FIGURES, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
 import { newOnboardingFile, type ShopApplicationDetails } from '../data/onboarding'
 import { sendSmsCode, smsCodeMatches, useSmsCode } from '../sms'
 import { drawShareCode, issueToken, revokeSessions, type State } from '../state'
@@ -77,22 +77,20 @@ function newShareId(state: State, prefix: string, id: number): string {
   return `${prefix}${serial}`
 }
 
-const NO_FIGURES = { universalCoupon: 0, points: 0, teamNumber: 0, shareNumber: 0, recommendedNumber: 0 }
+/** What every new account starts with: its sign-in, no payment password, a share id, no figures. */
+function newAccount(state: State, signUp: SignUp, id: number, sharePrefix: string, shareSerial: number) {
+  return { id, phone: signUp.phone, pwd: makeSecret(signUp.pwd), payPwd: null, shareId: newShareId(state, sharePrefix, shareSerial), ...NO_FIGURES }
+}
 
 function openConsumer(state: State, signUp: SignUp): ConsumerAccount {
   const id = nextId(state.accounts.consumers)
   const account: ConsumerAccount = {
-    id,
-    phone: signUp.phone,
-    pwd: makeSecret(signUp.pwd),
-    payPwd: null,
-    shareId: newShareId(state, 'HL', 100000 + id),
+    ...newAccount(state, signUp, id, 'HL', 100000 + id),
     nickname: `禾友${signUp.phone.slice(-4)}`,
     name: '',
     sex: 0,
     grade: '普通会员',
     shopPicturePath: '',
-    ...NO_FIGURES,
   }
   state.accounts.consumers.push(account)
   drawShareCode(state.uploads, 0, account.shareId)
@@ -157,11 +155,7 @@ function openMerchant(state: State, signUp: SignUp, shop: ShopApplication): Merc
   const id = nextId(state.accounts.merchants)
   const { details, ...shopFields } = shop
   const account: MerchantAccount = {
-    id,
-    phone: signUp.phone,
-    pwd: makeSecret(signUp.pwd),
-    payPwd: null,
-    shareId: newShareId(state, 'SJ', 200000 + id),
+    ...newAccount(state, signUp, id, 'SJ', 200000 + id),
     stage: 'documentsMissing',
     grade: '普通商家',
     account: signUp.phone,
@@ -170,16 +164,7 @@ function openMerchant(state: State, signUp: SignUp, shop: ShopApplication): Merc
     businessHours: '',
     shopIntroduction: '',
     balance: 0,
-    ...NO_FIGURES,
-    couponMayApplyNumber: 0,
-    couponSendNumber: 0,
-    couponSetUpNumber: 0,
-    exchangeMayApplyMoney: 0,
-    exchangeSendMoney: 0,
-    exchangeSetUpMoney: 0,
-    memberMayApplyMoney: 0,
-    memberSendMoney: 0,
-    memberSetUpMoney: 0,
+    ...NO_ALLOWANCES,
   }
   state.accounts.merchants.push(account)
   drawShareCode(state.uploads, 1, account.shareId)

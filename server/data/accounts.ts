@@ -94,9 +94,9 @@ export const DEMO = {
   merchantRefused: '13900000005',
 } as const
 
-const NO_FIGURES: Figures = { universalCoupon: 0, points: 0, teamNumber: 0, shareNumber: 0, recommendedNumber: 0 }
+export const NO_FIGURES: Figures = { universalCoupon: 0, points: 0, teamNumber: 0, shareNumber: 0, recommendedNumber: 0 }
 
-const NO_ALLOWANCES = {
+export const NO_ALLOWANCES = {
   couponMayApplyNumber: 0,
   couponSendNumber: 0,
   couponSetUpNumber: 0,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { stubHangingFetch } from '@/test/hanging-fetch'
 import { mapServiceInputTips, PLACE_SEARCH_TIMEOUT_MS, PlaceSearch, setInputTipsService, type InputTipsReply } from './place-search'
 
 const service = mapServiceInputTips('https://maps.example/')
@@ -43,13 +44,7 @@ describe('the place search', () => {
 
   it('gives up on a map service that does not answer, calling nothing back', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_url: string, init?: RequestInit) =>
-          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-      ),
-    )
+    stubHangingFetch()
     const reply = service('key', { keywords: 'x', location: '' })
     const failed = expect(reply).rejects.toThrow()
     await vi.advanceTimersByTimeAsync(PLACE_SEARCH_TIMEOUT_MS)

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
+import { freshPhone } from '@/test/page-harness'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-host'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { requestUrl } from '@/common/app/config'
 import { downTime } from '@/common/account/sms-countdown'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -15,9 +15,7 @@ let host: VueWrapper
 let transport: ReturnType<typeof fakeTransport>
 
 beforeEach(() => {
-  localStorage.clear()
-  feedback.reset()
-  forgetSignInDialog()
+  freshPhone()
   transport = fakeTransport()
   host = mountPages({
     'pages/login/register': () => import('@/pages/login/register.vue'),

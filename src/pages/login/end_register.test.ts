@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
+import { freshPhone } from '@/test/page-harness'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { frontQuery, frontWindow, mountPages, stackPaths, tapText } from '@/test/page-host'
 import { setImagePicker } from '@/platform/album'
@@ -8,7 +9,6 @@ import { navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setUploadTransport } from '@/platform/upload'
 import { imgUrls, requestUrl } from '@/common/app/config'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -26,9 +26,7 @@ let transport: ReturnType<typeof fakeTransport>
 let uploads: number
 
 beforeEach(() => {
-  localStorage.clear()
-  feedback.reset()
-  forgetSignInDialog()
+  freshPhone()
   transport = fakeTransport()
   uploads = 0
   setImagePicker(() => Promise.resolve([new File([new Uint8Array([1])], 'doc.png', { type: 'image/png' })]))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
+import { freshPhone } from '@/test/page-harness'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { frontQuery, frontWindow, mountPages, stackPaths, typeInto } from '@/test/page-host'
 import { backKeyTaken } from '@/platform/back-key'
@@ -10,7 +11,6 @@ import { pageUrl } from '@/platform/query'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setUploadTransport } from '@/platform/upload'
 import { imgUrls, requestUrl } from '@/common/app/config'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
 import { COORDINATES_MISSING_TEXT } from '@/common/account/shop-application'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -24,9 +24,7 @@ let host: VueWrapper
 let transport: ReturnType<typeof fakeTransport>
 
 beforeEach(() => {
-  localStorage.clear()
-  feedback.reset()
-  forgetSignInDialog()
+  freshPhone()
   transport = fakeTransport()
   setImagePicker(() => Promise.resolve([new File([new Uint8Array([137, 80, 78, 71])], 'shop.png', { type: 'image/png' })]))
   setUploadTransport(() => Promise.resolve({ status: 200, text: JSON.stringify({ code: 200, msg: '', result: { filePath: 'upload/shop.png', fileName: 'shop.png' } }) }))
