@@ -125,9 +125,14 @@ describe('the shop details step', () => {
     }
   })
 
-  it('opens the address picker with the city label, clearing an earlier pick first', async () => {
+  it('takes the city from the area picker and opens the address picker with its label, clearing an earlier pick first', async () => {
     await open()
     setStorage('location', JSON.stringify(TIP))
+    // the back key closes the picker and leaves the page in front
+    await tapRow('所在城市')
+    expect(backKeyTaken()).toBe(true)
+    await settle()
+    expect([front().find('.area-picker').isVisible(), stackPaths().at(-1), value('address')]).toEqual([false, PAGE, ''])
     await tapRow('所在城市')
     await front().find('.van-picker__confirm').trigger('click')
     expect(value('address')).toBe('北京市-北京市-东城区')
