@@ -148,7 +148,7 @@ describe('the merchant sign-up', () => {
     await waitForFront(page, 'pages/login/end_register')
     await expect.poll(() => front(page).locator('.reason').textContent()).toContain('营业执照照片模糊')
     const pictures = await front(page).locator('.upload_content_pic').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
-    expect(pictures).toEqual(['idNumberZPath', 'idNumberFPath', 'businessLicensePath'].map((f) => `${harness.stand.origin}/images/documents/105-${f}.svg`))
+    expect(pictures).toEqual(['idNumberZPath', 'idNumberFPath', 'businessLicensePath'].map((f) => `${harness.stand.origin}/images/documents/105-${f}.png`))
     await expect.poll(() => front(page).locator('.upload_content_pic').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
   })
 })

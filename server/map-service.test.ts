@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inputTips } from './map-service'
+import { INPUT_TIPS_PATH, inputTips } from './map-service'
 import { startStandIn, type StandIn } from './standin'
 
 let stand: StandIn
@@ -37,5 +37,16 @@ describe('the input tips of the place search', () => {
     const reply = await (await fetch(`${stand.origin}/amap/v3/assistant/inputtips?key=k&keywords=${encodeURIComponent('广州市天河区')}&location=`)).json()
     expect(reply).toMatchObject({ status: '1', count: '2', tips: [{ name: '天河城' }, { name: '体育西路' }] })
     expect(await (await fetch(`${stand.origin}/amap/v3/assistant/inputtips?keywords=a`)).json()).toMatchObject({ status: '0' })
+  })
+
+  it('answer as the tests ask, and record what was asked', async () => {
+    const tips = (keywords: string) => fetch(`${stand.origin}${INPUT_TIPS_PATH}?key=k&keywords=${encodeURIComponent(keywords)}&location=`)
+    stand.control.clear()
+    stand.control.next(INPUT_TIPS_PATH, { result: { status: '1', tips: [{ name: '测试地点', location: [] }] } })
+    stand.control.next(INPUT_TIPS_PATH, { body: '<html>502</html>', status: 502 })
+    expect(await (await tips('南山')).json()).toEqual({ status: '1', tips: [{ name: '测试地点', location: [] }] })
+    expect((await tips('南山区')).status).toBe(502)
+    expect(await (await tips('南山区科技')).json()).toMatchObject({ count: '2' })
+    expect(stand.control.callsOf(INPUT_TIPS_PATH).map((call) => call.fields.keywords)).toEqual(['南山', '南山区', '南山区科技'])
   })
 })

@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http'
-
 /** A place as the map service's input tips give it; `location` is "longitude,latitude", or no text for a place without coordinates. */
 export interface InputTip {
   id: string
@@ -79,29 +77,21 @@ export function inputTips(keywords: string): InputTip[] {
     }))
 }
 
-/** The map service: reverse geocoding, answering every position with the demo city, and the input tips of the place search. */
-export function answerMapService(path: string, query: URLSearchParams, res: ServerResponse): boolean {
-  if (path === '/amap/v3/geocode/regeo') {
-    const [lng, lat] = (query.get('location') ?? '').split(',').map(Number)
-    const known = Number.isFinite(lng) && Number.isFinite(lat)
-    send(res, known
-      ? { status: '1', info: 'OK', regeocode: { formatted_address: '广东省深圳市南山区科技园', addressComponent: { province: '广东省', city: '深圳市', district: '南山区' } } }
-      : { status: '0', info: 'INVALID_PARAMS' })
-    return true
-  }
-  if (path === '/amap/v3/assistant/inputtips') {
-    if (!query.get('key')) {
-      send(res, { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
-      return true
-    }
-    const tips = inputTips(query.get('keywords') ?? '')
-    send(res, { status: '1', info: 'OK', infocode: '10000', count: String(tips.length), tips })
-    return true
-  }
-  return false
+export const REVERSE_GEOCODING_PATH = '/amap/v3/geocode/regeo'
+export const INPUT_TIPS_PATH = '/amap/v3/assistant/inputtips'
+
+/** The map service's reverse geocoding, answering every position with the demo city. */
+export function reverseGeocoding(query: { location?: string }): Record<string, unknown> {
+  const [lng, lat] = (query.location ?? '').split(',').map(Number)
+  const known = Number.isFinite(lng) && Number.isFinite(lat)
+  return known
+    ? { status: '1', info: 'OK', regeocode: { formatted_address: '广东省深圳市南山区科技园', addressComponent: { province: '广东省', city: '深圳市', district: '南山区' } } }
+    : { status: '0', info: 'INVALID_PARAMS' }
 }
 
-function send(res: ServerResponse, body: unknown): void {
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' })
-  res.end(JSON.stringify(body))
+/** The place search's answer to a query, as the map service words it; a call without a key is refused. */
+export function inputTipsReply(query: { key?: string; keywords?: string }): Record<string, unknown> {
+  if (!query.key) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+  const tips = inputTips(query.keywords ?? '')
+  return { status: '1', info: 'OK', infocode: '10000', count: String(tips.length), tips }
 }

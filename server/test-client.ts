@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { LIMITS } from './core/limits'
+import { encodePng } from './png'
 import { startStandIn, type StandIn } from './standin'
+import type { State } from './state'
 
 export type Reply = Record<string, unknown> & { code: number; msg: string; result?: any; token?: string; id?: unknown }
+
+const TINY_PNG = encodePng({ width: 1, height: 1, pixels: new Uint8Array([153, 102, 51]) })
 
 /** Calls of a stand-in server as the app makes them: form posts under the API base, and picture uploads. */
 export function apiClient(stand: () => StandIn) {
@@ -17,7 +22,7 @@ export function apiClient(stand: () => StandIn) {
   /** Uploads a tiny picture; the JSON text of its upload record, as forms send it on. */
   async function uploadRecord(name = 'picture.png'): Promise<string> {
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10])], { type: 'image/png' }), name)
+    form.append('file', new Blob([new Uint8Array(TINY_PNG)], { type: 'image/png' }), name)
     const reply = (await (await fetch(`${stand().origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: form })).json()) as Reply
     if (reply.code !== 200) throw new Error(`upload refused: ${reply.msg}`)
     return JSON.stringify(reply.result)
@@ -35,4 +40,10 @@ export function standInForTests(): () => StandIn {
   beforeEach(() => stand.reset())
   afterAll(() => stand.close())
   return () => stand
+}
+
+/** Moves the stand-in's clock a minute on and holds it there, so that a phone may get another SMS code. */
+export function aMinuteLater(state: State): void {
+  const then = state.now() + LIMITS.smsResendMs
+  state.now = () => then
 }

@@ -1,9 +1,10 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
+import { LIMITS } from '../core/limits'
 import type { Session } from '../core/types'
-import { consumerRecord, merchantRecord, secretMatches, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
+import { consumerRecord, merchantRecord, secretMatches, type Secret, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
 import { onboardingRefusal } from '../data/onboarding'
-import { sendSmsCode, useSmsCode } from '../sms'
+import { sendSmsCode, SMS_TOO_SOON, useSmsCode } from '../sms'
 import { issueToken, revokeSessions, type State } from '../state'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -29,6 +30,19 @@ export function demoToken(state: State, role: Session['role'], phone: string): s
   return signIn(state, role, account.id)
 }
 
+export { SMS_TOO_SOON, SMS_USED_UP, SMS_WRONG } from '../sms'
+export const PASSWORD_WRONG = '密码错误，请重新输入'
+export const PASSWORD_LOCKED = `密码错误次数过多，请 ${LIMITS.passwordLockMs / 60_000} 分钟后再试`
+
+/** The password check of a sign-in, refused for a while after too many failures in a row. Null when it matched. */
+function checkPassword(state: State, role: Session['role'], phone: string, stored: Secret, given: string): string | null {
+  const key = `${role}:${phone}`
+  if (state.passwordFailures.isLocked(key)) return PASSWORD_LOCKED
+  if (!secretMatches(stored, given)) return state.passwordFailures.fail(key) ? PASSWORD_LOCKED : PASSWORD_WRONG
+  state.passwordFailures.succeed(key)
+  return null
+}
+
 export function registerAccounts(api: ApiRouter): void {
   api.app(
     'tourist/customerLogin',
@@ -38,7 +52,8 @@ export function registerAccounts(api: ApiRouter): void {
       if (!phone || !pwd) return refuse(400, '手机号码或密码不能为空')
       const account = findConsumer(state, phone)
       if (!account) return refuse(400, '该手机号尚未注册')
-      if (!secretMatches(account.pwd, pwd)) return refuse(400, '密码错误，请重新输入')
+      const refused = checkPassword(state, 'consumer', phone, account.pwd, pwd)
+      if (refused) return refuse(400, refused)
       return ok(null, { msg: '登录成功', token: signIn(state, 'consumer', account.id) })
     },
     'open',
@@ -53,7 +68,7 @@ export function registerAccounts(api: ApiRouter): void {
     const phone = (fields.phone ?? '').trim()
     if (!MOBILE.test(phone)) return refuse(400, '手机号码有误')
     if (!findMerchant(state, phone)) return refuse(400, '该手机号尚未注册商户')
-    sendSmsCode(state, phone, 'signIn', fields.type ?? '')
+    if (!sendSmsCode(state, phone, 'signIn', fields.type ?? '')) return refuse(400, SMS_TOO_SOON)
     return ok(null, { msg: '验证码已发送' })
   })
 
@@ -65,8 +80,8 @@ export function registerAccounts(api: ApiRouter): void {
       if (!phone || !pwd) return refuse(400, '手机号码或密码不能为空')
       const account = findMerchant(state, phone)
       if (!account) return refuse(400, '该手机号尚未注册商户')
-      if (!secretMatches(account.pwd, pwd)) return refuse(400, '密码错误，请重新输入')
-      if (!useSmsCode(state, phone, 'signIn', fields.code ?? '')) return refuse(400, '验证码错误或已过期')
+      const refused = checkPassword(state, 'merchant', phone, account.pwd, pwd) ?? useSmsCode(state, phone, 'signIn', fields.code ?? '')
+      if (refused) return refuse(400, refused)
       const onboarding = onboardingRefusal(state, account)
       if (onboarding) return onboarding
       return ok(null, { msg: '登录成功', token: signIn(state, 'merchant', account.id) })

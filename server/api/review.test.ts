@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO } from '../data/accounts'
 import { sentSmsCode } from '../sms'
-import { apiClient, standInForTests } from '../test-client'
+import { aMinuteLater, apiClient, standInForTests } from '../test-client'
 import { demoToken, findMerchant } from './accounts'
 import { approveMerchant, refuseMerchant, reviewIdOf } from './review'
 
@@ -16,6 +16,7 @@ async function documents(): Promise<Record<string, string>> {
 }
 
 async function signInReply(phone: string): Promise<{ code: number; result?: unknown }> {
+  aMinuteLater(standIn().state)
   expect(await post('common/sendLoginVerificationCode', { phone, type: '1' })).toMatchObject({ code: 200 })
   return post('app/merchant/MerchantDoLogin', { phone, pwd: DEMO.password, code: sentSmsCode(standIn().state, phone, 'signIn')?.code ?? '' })
 }
@@ -31,7 +32,7 @@ describe('the review query', () => {
     expect(refused).toMatchObject({ code: 302, result: { reason: expect.stringContaining('营业执照') } })
     for (const field of ['idNumberZPath', 'idNumberFPath', 'businessLicensePath']) {
       const picture = await fetch(`${standIn().origin}/${refused.result[field]}`)
-      expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+      expect(picture.headers.get('content-type')).toBe('image/png')
     }
   })
 
@@ -84,7 +85,7 @@ describe('the documents', () => {
   it.each([
     ['a missing front', { idNumberZPath: '' }, '请上传身份证正面照'],
     ['a back with an empty path', { idNumberFPath: JSON.stringify({ filePath: '' }) }, '请上传身份证反面照'],
-    ['a licence the server does not hold', { businessLicensePath: JSON.stringify({ filePath: 'images/documents/105-businessLicensePath.svg' }) }, '请上传营业执照'],
+    ['a licence the server does not hold', { businessLicensePath: JSON.stringify({ filePath: 'images/documents/105-businessLicensePath.png' }) }, '请上传营业执照'],
   ])('are refused with %s, and the stage stays', async (_, change, msg) => {
     const id = reviewIdOf(standIn().state, DEMO.merchantDocumentsMissing)
     expect(await post('app/merchant/merchantPerfectInformation', { id, ...(await documents()), ...change })).toMatchObject({ code: 400, msg })

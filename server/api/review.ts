@@ -1,5 +1,6 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
+import { holdsUpload } from './common'
 import type { Envelope } from '../core/types'
 import type { MerchantAccount } from '../data/accounts'
 import { NO_DOCUMENTS, onboardingFileByReviewId, onboardingFileOf, onboardingRefusal, type MerchantDocuments, type OnboardingFile } from '../data/onboarding'
@@ -32,7 +33,7 @@ function documentPath(state: State, recordText: string | undefined, onFile: stri
     const record = JSON.parse(recordText ?? '') as unknown
     const path = typeof record === 'object' && record !== null ? (record as { filePath?: unknown }).filePath : undefined
     if (typeof path !== 'string' || path === '') return null
-    return state.uploads.has(path) || path === onFile ? path : null
+    return holdsUpload(state, path) || path === onFile ? path : null
   } catch {
     return null
   }
@@ -115,7 +116,7 @@ export function registerReview(api: ApiRouter): void {
       }
       file.documents = documents
       file.reason = ''
-      file.submittedAt = Date.now()
+      file.submittedAt = state.now()
       account.stage = 'underReview'
       scheduleSelfReview(state, account, file)
       return refuse(303, '资料已提交，请耐心等待审核', { id: file.reviewId })

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { DEMO, shareCodePath } from '../data/accounts'
-import { sentSmsCode } from '../sms'
-import { apiClient, standInForTests } from '../test-client'
+import { sentSmsCode, SMS_TOO_SOON } from '../sms'
+import { aMinuteLater, apiClient, standInForTests } from '../test-client'
 import { findConsumer, findMerchant } from './accounts'
 
 const standIn = standInForTests()
@@ -81,7 +81,11 @@ describe('consumer sign-up', () => {
 
   it('keeps codes per purpose: a sign-in or reset code opens no account, and leaves the sign-up code good', async () => {
     await signUpCode(DEMO.merchant)
+    // one code a minute per phone, whatever it is for
+    expect(await post('common/sendLoginVerificationCode', { phone: DEMO.merchant, type: '1' })).toMatchObject({ code: 400, msg: SMS_TOO_SOON })
+    aMinuteLater(standIn().state)
     expect(await post('common/sendLoginVerificationCode', { phone: DEMO.merchant, type: '1' })).toMatchObject({ code: 200 })
+    aMinuteLater(standIn().state)
     expect(await post('common/forgetSendVerificationCode', { phone: DEMO.merchant, type: '' })).toMatchObject({ code: 200 })
     // three codes side by side, made unlike each other
     const codes = { signUp: '100001', signIn: '100002', resetPassword: '100003' } as const
@@ -161,6 +165,7 @@ describe('password reset', () => {
       expect(await post(login, { phone, pwd: 'new pass 1' })).toMatchObject({ code: 200 })
       expect((await post('app/tourist/getCustomerCurrentUserInfo', {}, earlier)).code).toBe(301)
     } else {
+      aMinuteLater(standIn().state)
       expect(await post('common/sendLoginVerificationCode', { phone, type: '1' })).toMatchObject({ code: 200 })
       const signInCode = sentSmsCode(standIn().state, phone, 'signIn')?.code ?? ''
       expect(await post('app/merchant/MerchantDoLogin', { phone, pwd: 'new pass 1', code: signInCode })).toMatchObject({ code: 200 })

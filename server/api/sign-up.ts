@@ -1,9 +1,10 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
+import { holdsUpload } from './common'
 import type { Envelope } from '../core/types'
 import { makeSecret, NO_ALLOWANCES, NO_FIGURES, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
 import { newOnboardingFile, type ShopApplicationDetails } from '../data/onboarding'
-import { sendSmsCode, smsCodeMatches, useSmsCode } from '../sms'
+import { checkSmsCode, sendSmsCode, SMS_TOO_SOON, useSmsCode } from '../sms'
 import { drawShareCode, issueToken, revokeSessions, type State } from '../state'
 import { findConsumer, findMerchant, MOBILE } from './accounts'
 
@@ -51,7 +52,8 @@ function checkSignUp(state: State, fields: Fields, role: Role): SignUp | Envelop
   if (role === 'merchant' && !recommenderId.trim()) return refuse(400, '推荐码不能为空')
   const recommender = findRecommender(state, recommenderId)
   if (recommenderId.trim() && !recommender) return refuse(400, '推荐人不存在，请核对推荐人ID或手机号')
-  if (!smsCodeMatches(state, phone, 'signUp', fields.code ?? '')) return refuse(400, '验证码错误或已过期')
+  const wrongCode = checkSmsCode(state, phone, 'signUp', fields.code ?? '')
+  if (wrongCode) return refuse(400, wrongCode)
   return { phone, pwd, recommender }
 }
 
@@ -93,7 +95,7 @@ function openConsumer(state: State, signUp: SignUp): ConsumerAccount {
     shopPicturePath: '',
   }
   state.accounts.consumers.push(account)
-  drawShareCode(state.uploads, 0, account.shareId)
+  drawShareCode(state.codePictures, 0, account.shareId)
   countRecommendation(signUp.recommender)
   return account
 }
@@ -119,7 +121,7 @@ export function heldPicture(state: State, recordText: string | undefined): strin
   try {
     const record = JSON.parse(recordText ?? '') as unknown
     const path = typeof record === 'object' && record !== null ? (record as { filePath?: unknown }).filePath : undefined
-    return typeof path === 'string' && state.uploads.has(path) ? path : null
+    return typeof path === 'string' && holdsUpload(state, path) ? path : null
   } catch {
     return null
   }
@@ -167,7 +169,7 @@ function openMerchant(state: State, signUp: SignUp, shop: ShopApplication): Merc
     ...NO_ALLOWANCES,
   }
   state.accounts.merchants.push(account)
-  drawShareCode(state.uploads, 1, account.shareId)
+  drawShareCode(state.codePictures, 1, account.shareId)
   countRecommendation(signUp.recommender)
   return account
 }
@@ -181,7 +183,8 @@ function resetPassword(state: State, role: Role, fields: Fields): Envelope {
   const newPwd = fields.newPwd ?? ''
   const problem = passwordProblem(newPwd, fields.trueNewPwd ?? '')
   if (problem) return refuse(400, problem)
-  if (!useSmsCode(state, phone, 'resetPassword', fields.code ?? '')) return refuse(400, '验证码错误或已过期')
+  const wrongCode = useSmsCode(state, phone, 'resetPassword', fields.code ?? '')
+  if (wrongCode) return refuse(400, wrongCode)
   account.pwd = makeSecret(newPwd)
   revokeSessions(state, role, account.id)
   return ok(null, { msg: '密码已重置' })
@@ -192,7 +195,7 @@ export function registerSignUp(api: ApiRouter): void {
   api.root('common/sendVerificationCode', ({ state, fields }) => {
     const phone = (fields.phone ?? '').trim()
     if (!MOBILE.test(phone)) return refuse(400, '手机号码有误')
-    sendSmsCode(state, phone, 'signUp', fields.type ?? '')
+    if (!sendSmsCode(state, phone, 'signUp', fields.type ?? '')) return refuse(400, SMS_TOO_SOON)
     return ok(null, { msg: '验证码已发送' })
   })
 
@@ -201,7 +204,7 @@ export function registerSignUp(api: ApiRouter): void {
     const phone = (fields.phone ?? '').trim()
     if (!MOBILE.test(phone)) return refuse(400, '手机号码有误')
     if (!findConsumer(state, phone) && !findMerchant(state, phone)) return refuse(400, '该手机号尚未注册')
-    sendSmsCode(state, phone, 'resetPassword', fields.type ?? '')
+    if (!sendSmsCode(state, phone, 'resetPassword', fields.type ?? '')) return refuse(400, SMS_TOO_SOON)
     return ok(null, { msg: '验证码已发送' })
   })
 

@@ -50,18 +50,19 @@ export const SELF_REVIEW_MS = 20_000
 
 export const NO_DOCUMENTS: MerchantDocuments = { idNumberZPath: '', idNumberFPath: '', businessLicensePath: '' }
 
-const DOCUMENT_PICTURES: Array<[field: keyof MerchantDocuments, label: string, width: number, height: number]> = [
-  ['idNumberZPath', '身份证人像面（样例）', 856, 540],
-  ['idNumberFPath', '身份证国徽面（样例）', 856, 540],
-  ['businessLicensePath', '营业执照（样例）', 600, 840],
+// identity card sides as wide cards, the licence upright
+const DOCUMENT_PICTURES: Array<[field: keyof MerchantDocuments, width: number, height: number]> = [
+  ['idNumberZPath', 428, 270],
+  ['idNumberFPath', 428, 270],
+  ['businessLicensePath', 300, 420],
 ]
 
-/** Demo documents of a merchant, drawn as sample pictures. */
+/** Demo documents of a merchant, drawn as demo photos. */
 function sampleDocuments(merchantId: number): MerchantDocuments {
   const documents = { ...NO_DOCUMENTS }
-  for (const [field, label, width, height] of DOCUMENT_PICTURES) {
-    const path = `images/documents/${merchantId}-${field}.svg`
-    registerPicture(path, { label, width, height, hue: 210 })
+  for (const [field, width, height] of DOCUMENT_PICTURES) {
+    const path = `images/documents/${merchantId}-${field}.png`
+    registerPicture(path, { width, height, hue: 210 })
     documents[field] = path
   }
   return documents

@@ -3,9 +3,9 @@ import { imgUrls } from '@/common/app/config'
 import { documentFields, documentsProblem, EMPTY_SLOT, readReviewRecord, restoredSlots, uploadedSlot } from './merchant-review'
 
 const FILE = {
-  idNumberZPath: 'images/documents/105-idNumberZPath.svg',
-  idNumberFPath: 'images/documents/105-idNumberFPath.svg',
-  businessLicensePath: 'images/documents/105-businessLicensePath.svg',
+  idNumberZPath: 'images/documents/105-idNumberZPath.png',
+  idNumberFPath: 'images/documents/105-idNumberFPath.png',
+  businessLicensePath: 'images/documents/105-businessLicensePath.png',
   reason: '营业执照照片模糊',
 }
 

@@ -15,9 +15,9 @@ vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 const PAGE = 'pages/login/end_register'
 const FILE = {
   id: 'r5',
-  idNumberZPath: 'images/documents/105-idNumberZPath.svg',
-  idNumberFPath: 'images/documents/105-idNumberFPath.svg',
-  businessLicensePath: 'images/documents/105-businessLicensePath.svg',
+  idNumberZPath: 'images/documents/105-idNumberZPath.png',
+  idNumberFPath: 'images/documents/105-idNumberFPath.png',
+  businessLicensePath: 'images/documents/105-businessLicensePath.png',
   reason: '营业执照照片模糊，<b>请重新上传</b>',
 }
 
