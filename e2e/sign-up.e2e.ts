@@ -137,7 +137,7 @@ describe('the merchant sign-up', () => {
     expect(await storageValue(page, 'isLogin')).toBe('2')
   })
 
-  it('shows the refused demo merchant its reason and the documents on file', async () => {
+  it('shows the refused demo merchant its reason and the documents on file, and takes a new licence for review', async () => {
     const page = await harness.open()
     await openPage(page, '/pages/login/login_shop')
     await waitForFront(page, 'pages/login/login_shop')
@@ -150,6 +150,15 @@ describe('the merchant sign-up', () => {
     const pictures = await front(page).locator('.upload_content_pic').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
     expect(pictures).toEqual(['idNumberZPath', 'idNumberFPath', 'businessLicensePath'].map((f) => `${harness.stand.origin}/images/documents/105-${f}.png`))
     await expect.poll(() => front(page).locator('.upload_content_pic').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+
+    // no token yet: the sign-in answered with 302 lets this phone upload the new licence
+    await pickPicture(page, front(page).locator('.upload_content').nth(2), 'licence')
+    await front(page).locator('.icon_zhuce_xuanze_normal').tap()
+    await front(page).getByRole('button', { name: '提交资质' }).tap()
+    await waitForFront(page, 'pages/login/audit')
+    const file = harness.stand.state.onboarding.files.find((f) => f.merchantId === findMerchant(harness.stand.state, DEMO.merchantRefused)?.id)
+    expect(file?.documents).toMatchObject({ idNumberZPath: 'images/documents/105-idNumberZPath.png', businessLicensePath: expect.stringMatching(/^upload\//) })
+    expect(file?.reason).toBe('')
   })
 })
 

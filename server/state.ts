@@ -25,8 +25,8 @@ export interface State {
   sessions: Map<string, Session>
   /** uploaded pictures, by their path under the picture base */
   uploads: UploadStore
-  /** pictures uploaded without a sign-in (a merchant signing up has no token yet), kept apart within a small total */
-  signUpUploads: UploadStore
+  /** clients that may upload without a sign-in until the time given: a merchant signing up holds no token yet */
+  uploadGrants: Map<string, number>
   /** the users' code pictures, by their path under the picture base */
   codePictures: Map<string, UploadedFile>
   /** failed password sign-ins in a row, per role and phone */
@@ -98,7 +98,7 @@ export function seedState(options: SeedOptions = {}): State {
     now: Date.now,
     sessions: new Map(),
     uploads: new UploadStore(options.keptUploadBytes ?? LIMITS.keptUploadBytes),
-    signUpUploads: new UploadStore(LIMITS.keptSignUpUploadBytes),
+    uploadGrants: new Map(),
     codePictures: drawShareCodes(accounts),
     // reads the state's clock at each use, so a test that moves it moves the lock too
     passwordFailures: new FailureLock(LIMITS.passwordFailures, LIMITS.passwordLockMs, () => state.now()),

@@ -19,11 +19,11 @@ export function apiClient(stand: () => StandIn) {
     return (await response.json()) as Reply
   }
 
-  /** Uploads a tiny picture; the JSON text of its upload record, as forms send it on. */
-  async function uploadRecord(name = 'picture.png'): Promise<string> {
+  /** Uploads a tiny picture, with a token or as a client granted uploads; the JSON text of its upload record, as forms send it on. */
+  async function uploadRecord(name = 'picture.png', token = ''): Promise<string> {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(TINY_PNG)], { type: 'image/png' }), name)
-    const reply = (await (await fetch(`${stand().origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: form })).json()) as Reply
+    const reply = (await (await fetch(`${stand().origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: form, headers: { token } })).json()) as Reply
     if (reply.code !== 200) throw new Error(`upload refused: ${reply.msg}`)
     return JSON.stringify(reply.result)
   }

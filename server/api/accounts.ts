@@ -2,6 +2,7 @@ import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
 import { LIMITS } from '../core/limits'
 import type { Session } from '../core/types'
+import { grantUpload } from '../core/upload-grants'
 import { consumerRecord, merchantRecord, secretMatches, type Secret, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
 import { onboardingRefusal } from '../data/onboarding'
 import { sendSmsCode, SMS_TOO_SOON, useSmsCode } from '../sms'
@@ -74,7 +75,7 @@ export function registerAccounts(api: ApiRouter): void {
 
   api.app(
     'merchant/MerchantDoLogin',
-    ({ state, fields }) => {
+    ({ state, fields, address }) => {
       const phone = (fields.phone ?? '').trim()
       const pwd = fields.pwd ?? ''
       if (!phone || !pwd) return refuse(400, '手机号码或密码不能为空')
@@ -83,6 +84,8 @@ export function registerAccounts(api: ApiRouter): void {
       const refused = checkPassword(state, 'merchant', phone, account.pwd, pwd) ?? useSmsCode(state, phone, 'signIn', fields.code ?? '')
       if (refused) return refuse(400, refused)
       const onboarding = onboardingRefusal(state, account)
+      // a merchant whose documents are missing holds no token to upload them with
+      if (onboarding?.code === 302) grantUpload(state, address)
       if (onboarding) return onboarding
       return ok(null, { msg: '登录成功', token: signIn(state, 'merchant', account.id) })
     },

@@ -11,7 +11,9 @@ const { post, uploadRecord } = apiClient(standIn)
 
 const review = (phone: string) => post('app/merchant/getMerchantUserInfo', { id: reviewIdOf(standIn().state, phone) })
 
-async function documents(): Promise<Record<string, string>> {
+/** Three documents, uploaded as a merchant whose documents are missing does: after its sign-in answered 302. */
+async function documents(phone = DEMO.merchantDocumentsMissing): Promise<Record<string, string>> {
+  expect(await signInReply(phone)).toMatchObject({ code: 302 })
   return { idNumberZPath: await uploadRecord('front.png'), idNumberFPath: await uploadRecord('back.png'), businessLicensePath: await uploadRecord('licence.png') }
 }
 

@@ -1,6 +1,5 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
-import { holdsUpload } from './common'
 import type { Envelope } from '../core/types'
 import type { MerchantAccount } from '../data/accounts'
 import { NO_DOCUMENTS, onboardingFileByReviewId, onboardingFileOf, onboardingRefusal, type MerchantDocuments, type OnboardingFile } from '../data/onboarding'
@@ -33,7 +32,7 @@ function documentPath(state: State, recordText: string | undefined, onFile: stri
     const record = JSON.parse(recordText ?? '') as unknown
     const path = typeof record === 'object' && record !== null ? (record as { filePath?: unknown }).filePath : undefined
     if (typeof path !== 'string' || path === '') return null
-    return holdsUpload(state, path) || path === onFile ? path : null
+    return state.uploads.get(path) !== undefined || path === onFile ? path : null
   } catch {
     return null
   }

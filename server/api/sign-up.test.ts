@@ -17,7 +17,9 @@ async function signUpCode(phone: string): Promise<string> {
 
 const record = (phone: string, code: string, pwd = 'abc123', recommenderId = '') => ({ phone, code, pwd, truePwd: pwd, recommenderId })
 
+/** The application as the app sends it: step 1 passed (which lets the client upload), the shop picture uploaded. */
 async function shopApplication(phone: string, code: string, recommenderId = DEMO.merchant): Promise<Record<string, string>> {
+  expect(await post('app/merchant/nextStepVerification', record(phone, code, 'abc123', DEMO.merchant))).toMatchObject({ code: 200 })
   return {
     shopName: '禾路新店',
     address: '广东省-深圳市-南山区',
@@ -112,7 +114,8 @@ describe('merchant sign-up', () => {
     expect(await post('app/merchant/nextStepVerification', record(NEW_MERCHANT, code, 'abc123', recommender.shareId))).toMatchObject({ code: 200 })
     expect(recommender.recommendedNumber).toBe(count)
 
-    const reply = await post('app/merchant/merchantRegister', await shopApplication(NEW_MERCHANT, code))
+    const application = await shopApplication(NEW_MERCHANT, code)
+    const reply = await post('app/merchant/merchantRegister', application)
     expect(reply).toMatchObject({ code: 200, token: expect.stringMatching(/^m-/), id: expect.stringMatching(/^r[0-9a-f]{24}$/) })
     const account = findMerchant(standIn().state, NEW_MERCHANT)!
     expect(account).toMatchObject({ stage: 'documentsMissing', shopName: '禾路新店', address: '广东省-深圳市-南山区', detailedAddress: '深圳湾科技生态园', categoryId: 1, shareId: 'SJ200106' })
@@ -122,7 +125,7 @@ describe('merchant sign-up', () => {
     // until approved, the token gets the documents page's code and id from merchant endpoints
     expect(await post('app/merchant/getCustomerCurrentUserInfo', {}, String(reply.token))).toMatchObject({ code: 302, result: { id: reply.id } })
     // a second submission of the same form is refused; nothing is counted again
-    expect(await post('app/merchant/merchantRegister', await shopApplication(NEW_MERCHANT, code))).toMatchObject({ code: 400, msg: '该手机号已注册商户，请直接登录' })
+    expect(await post('app/merchant/merchantRegister', application)).toMatchObject({ code: 400, msg: '该手机号已注册商户，请直接登录' })
     expect(recommender.recommendedNumber).toBe(count + 1)
   })
 

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
-import { holdsUpload } from './common'
 import type { Envelope } from '../core/types'
+import { grantUpload } from '../core/upload-grants'
 import { makeSecret, NO_ALLOWANCES, NO_FIGURES, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
 import { newOnboardingFile, type ShopApplicationDetails } from '../data/onboarding'
 import { checkSmsCode, sendSmsCode, SMS_TOO_SOON, useSmsCode } from '../sms'
@@ -121,7 +121,7 @@ export function heldPicture(state: State, recordText: string | undefined): strin
   try {
     const record = JSON.parse(recordText ?? '') as unknown
     const path = typeof record === 'object' && record !== null ? (record as { filePath?: unknown }).filePath : undefined
-    return typeof path === 'string' && holdsUpload(state, path) ? path : null
+    return typeof path === 'string' && state.uploads.get(path) !== undefined ? path : null
   } catch {
     return null
   }
@@ -220,12 +220,14 @@ export function registerSignUp(api: ApiRouter): void {
     'open',
   )
 
-  // step 1 of the merchant sign-up: the code stays good for the registration
+  // step 1 of the merchant sign-up: the code stays good for the registration, and the shop picture may be uploaded
   api.app(
     'merchant/nextStepVerification',
-    ({ state, fields }) => {
+    ({ state, fields, address }) => {
       const signUp = checkSignUp(state, fields, 'merchant')
-      return isRefusal(signUp) ? signUp : ok(null, { msg: '验证通过' })
+      if (isRefusal(signUp)) return signUp
+      grantUpload(state, address)
+      return ok(null, { msg: '验证通过' })
     },
     'open',
   )

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath } from '../core/api-router'
 import { checkAccess, findSession } from '../core/auth'
+import { hasUploadGrant } from '../core/upload-grants'
 import { parseForm } from '../core/body'
 import { refuse } from '../core/envelope'
 import type { Override } from '../core/test-control'
@@ -85,7 +86,7 @@ async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: F
   const token = headerText(request.headers.token)
   const route = ctx.api.find(path)
   const session = findSession(ctx.state, token)
-  const refused = route ? checkAccess(route.access, session) : null
+  const refused = route ? checkAccess(route.access, session, route.access === 'uploader' && hasUploadGrant(ctx.state, request.ip)) : null
   // a body the caller may not send (an upload without a sign-in) is not read
   const { fields, files } = refused && request.isMultipart() ? NOTHING : await readCall(request)
   if (ctx.testMode) ctx.control.record({ path, fields, token, at: Date.now() })
@@ -99,7 +100,7 @@ async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: F
   if (refused) return sendJson(reply, 200, refused)
   let result: HandlerResult
   try {
-    result = await route.handler({ path, fields, files, token, session, state: ctx.state })
+    result = await route.handler({ path, fields, files, token, session, address: request.ip, state: ctx.state })
   } catch (err) {
     console.error(`[api] ${path} failed`, err)
     result = refuse(500, '')

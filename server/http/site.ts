@@ -22,7 +22,7 @@ export function registerSite(app: FastifyInstance, ctx: StandInContext): void {
 export function answerPicture(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false
   const path = decodePath((request.url.split('?')[0] ?? '').slice(1))
-  const held = ctx.state.uploads.get(path) ?? ctx.state.signUpUploads.get(path) ?? ctx.state.codePictures.get(path)
+  const held = ctx.state.uploads.get(path) ?? ctx.state.codePictures.get(path)
   const picture = held ? { contentType: held.contentType, data: held.data } : demoPicture(path)
   if (!picture) return false
   void reply.code(200).type(picture.contentType).header('cache-control', 'public, max-age=3600').send(picture.data)
