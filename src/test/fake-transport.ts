@@ -1,7 +1,8 @@
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { setHttpTransport, TransportError } from '@/platform/transport'
 
-type Answer = HttpResponse | 'fail' | ((request: HttpRequest) => HttpResponse | 'fail')
+type Failure = 'fail' | 'timeout'
+type Answer = HttpResponse | Failure | ((request: HttpRequest) => HttpResponse | Failure)
 
 /** A transport that records every request and answers from a queue (or with one default). */
 export function fakeTransport() {
@@ -16,7 +17,11 @@ export function fakeTransport() {
     const answer = queue.shift() ?? fallback
     const resolved = typeof answer === 'function' ? answer(request) : answer
     const reply = (): Promise<HttpResponse> =>
-      resolved === 'fail' ? Promise.reject(new TransportError('no reply', 'network')) : Promise.resolve(resolved)
+      resolved === 'fail'
+        ? Promise.reject(new TransportError('no reply', 'network'))
+        : resolved === 'timeout'
+          ? Promise.reject(new TransportError('no reply in time', 'timeout'))
+          : Promise.resolve(resolved)
     if (!hold) return reply()
     return new Promise((resolve, reject) => pending.push(() => reply().then(resolve, reject)))
   })
@@ -30,8 +35,9 @@ export function fakeTransport() {
     replyText(text: string, status = 200): void {
       queue.push({ status, text })
     },
-    failNext(): void {
-      queue.push('fail')
+    /** the next request gets no reply: the connection drops, or ("timeout") no answer comes in time */
+    failNext(failure: Failure = 'fail'): void {
+      queue.push(failure)
     },
     always(answer: Answer): void {
       fallback = answer

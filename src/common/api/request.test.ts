@@ -301,12 +301,17 @@ describe('the payment confirmation', () => {
     expect(feedback.toastTexts()).toEqual(['请先登录'])
   })
 
-  it('reports a transport failure to fail only', async () => {
-    let failed = 0
-    transport.failNext()
-    $payCallBack({ data: {}, fail: () => failed++ }, false)
+  it.each([
+    ['a dropped connection', () => transport.failNext(), { kind: 'network' }],
+    ['no answer in time', () => transport.failNext('timeout'), { kind: 'timeout' }],
+    ['a gateway error page', () => transport.replyText('<html><body>502 Bad Gateway</body></html>', 502), { kind: 'no-envelope', status: 502 }],
+    ['a body that is no envelope', () => transport.replyText('{"ok":true}'), { kind: 'no-envelope', status: 200 }],
+  ])('hands %s to fail only, saying which it was', async (_case, answer, failure) => {
+    const seen: unknown[] = []
+    answer()
+    $payCallBack({ data: {}, success: () => seen.push('success'), error: () => seen.push('error'), fail: (why) => seen.push(why) }, false)
     await settle()
-    expect(failed).toBe(1)
+    expect(seen).toEqual([expect.objectContaining({ ...failure, message: expect.any(String) })])
     expect(feedback.toastTexts()).toEqual([])
   })
 })

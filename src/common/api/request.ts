@@ -1,4 +1,4 @@
-import { hideLoading, httpRequest, showLoading } from '@/platform'
+import { hideLoading, httpRequest, showLoading, TransportError } from '@/platform'
 import { REQUEST_TIMEOUT, requestUrl } from '@/common/app/config'
 import { encodeForm, type FormFields } from './form'
 import { parseEnvelope, ReplyCode, type ApiReply } from './envelope'
@@ -32,27 +32,46 @@ function headers(): Record<string, string> {
   return { token: requestToken(), 'content-type': 'application/x-www-form-urlencoded' }
 }
 
-/** Sends one form and reads the envelope; null when no reply came or the body is no reply. */
-async function post(address: string, method: string, data: FormFields | undefined): Promise<ApiReply | null> {
+/**
+ * Why a call got no reply: the connection failed ("network") or gave no answer in time ("timeout"),
+ * or the server answered with a body that is no envelope ("no-envelope", an error page of a gateway, say).
+ */
+export type RequestFailure =
+  | { kind: 'network' | 'timeout'; message: string }
+  | { kind: 'no-envelope'; status: number; message: string }
+
+type Outcome = { reply: ApiReply } | { failure: RequestFailure }
+
+function transportFailure(err: unknown): RequestFailure {
+  if (err instanceof TransportError) return { kind: err.reason, message: err.message }
+  return { kind: 'network', message: err instanceof Error ? err.message : String(err) }
+}
+
+/** Sends one form and reads the envelope, or says why no reply came. */
+async function post(address: string, method: string, data: FormFields | undefined): Promise<Outcome> {
+  let response
   try {
-    const response = await httpRequest({ url: address, method, headers: headers(), body: encodeForm(data), timeout: REQUEST_TIMEOUT })
-    return parseEnvelope(response.text)
-  } catch {
-    return null
+    response = await httpRequest({ url: address, method, headers: headers(), body: encodeForm(data), timeout: REQUEST_TIMEOUT })
+  } catch (err) {
+    return { failure: transportFailure(err) }
   }
+  const reply = parseEnvelope(response.text)
+  if (reply === null) return { failure: { kind: 'no-envelope', status: response.status, message: `HTTP ${response.status}: the body is no reply` } }
+  return { reply }
 }
 
 /** One request to the API server, with the central handling of reply codes. */
 export function $ajax<T = unknown>(options: AjaxOptions<T>, root = false): void {
   const quiet = options.noLoad === true
   if (!quiet) showLoading({ mask: false })
-  void post(endpointUrl(options.url, root), options.method ?? 'POST', options.data).then((reply) => {
+  void post(endpointUrl(options.url, root), options.method ?? 'POST', options.data).then((outcome) => {
     if (!quiet) hideLoading()
-    if (reply === null) {
+    if ('failure' in outcome) {
       options.fail?.()
       if (!quiet) $toast(TRANSPORT_FAILURE_TEXT)
       return
     }
+    const { reply } = outcome
     if (!options.success) return
     if (reply.code === ReplyCode.ok) {
       options.success(reply as ApiReply<T>)
@@ -72,17 +91,19 @@ export interface PayCallbackOptions {
   method?: string
   success?: (reply: ApiReply) => void
   error?: (reply: ApiReply) => void
-  fail?: (reason?: unknown) => void
+  /** no reply came: why, so that a dropped connection can be told from a body that is no reply */
+  fail?: (failure: RequestFailure) => void
 }
 
 /** Tells the API server the outcome of an in-app payment; WeChat Pay when the flag is true, else Alipay. */
 export function $payCallBack(options: PayCallbackOptions, weChatPay: boolean): void {
   const path = weChatPay ? 'common/pay/wxPayCallback' : 'common/pay/aliPayCallback'
-  void post(endpointUrl(path, true), options.method ?? 'POST', options.data).then((reply) => {
-    if (reply === null) {
-      options.fail?.()
+  void post(endpointUrl(path, true), options.method ?? 'POST', options.data).then((outcome) => {
+    if ('failure' in outcome) {
+      options.fail?.(outcome.failure)
       return
     }
+    const { reply } = outcome
     if (reply.code === ReplyCode.ok) {
       options.success?.(reply)
       return
