@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
+import { seedCategories, type CategoryRecord } from './data/categories'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedOnboarding, type Onboarding } from './data/onboarding'
+import { seedShipping, type ShippingBook } from './data/shipping'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -33,6 +35,8 @@ export interface State {
   passwordFailures: FailureLock
   version: VersionSettings
   adverts: AdvertRecord[]
+  /** shop and mall categories */
+  categories: CategoryRecord[]
   accounts: Accounts
   sms: SmsOutbox
   shops: ShopRecord[]
@@ -43,6 +47,8 @@ export interface State {
   home: HomeData
   /** the shop applications and documents of merchants not yet approved, and how reviews end */
   onboarding: Onboarding
+  /** the consumers' delivery addresses */
+  shipping: ShippingBook
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -108,6 +114,7 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
+    categories: seedCategories(),
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
@@ -115,6 +122,7 @@ export function seedState(options: SeedOptions = {}): State {
     holdings: seedHoldings(),
     home: seedHome(),
     onboarding: seedOnboarding(options.testMode === true),
+    shipping: seedShipping(),
   }
   return state
 }

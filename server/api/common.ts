@@ -1,7 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { ok, refuse } from '../core/envelope'
+import { ok, page, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
 import { pictureType } from '../core/picture-type'
+import { CategoryKind } from '../data/categories'
+
+/** The customer-service hotline the settings and the merchant's account dial. */
+export const HOTLINE = '400-860-0755'
 
 export function registerCommon(api: ApiRouter): void {
   // no update unless the demo switch offers one
@@ -25,4 +29,13 @@ export function registerCommon(api: ApiRouter): void {
     },
     'uploader',
   )
+
+  api.root('common/getCustomerServicePhone', () => ok(HOTLINE))
+
+  // shop categories unless the mall's are asked for
+  api.root('common/getCategoryList', ({ state, fields }) => {
+    const kind = fields.categoryType === String(CategoryKind.mall) ? CategoryKind.mall : CategoryKind.shop
+    const list = state.categories.filter((category) => category.categoryType === kind).map(({ id, name, pirtruePath }) => ({ id, name, pirtruePath }))
+    return page(list, fields)
+  })
 }

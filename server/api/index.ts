@@ -3,7 +3,11 @@ import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerInvitations } from './invitations'
+import { registerProfiles } from './profiles'
 import { gateUnapprovedMerchants, registerReview } from './review'
+import { registerShipping } from './shipping'
+import { registerSignOut } from './sign-out'
 import { registerSignUp } from './sign-up'
 
 /** Every endpoint of the stand-in server. */
@@ -15,7 +19,12 @@ export function buildApi(): ApiRouter {
   registerDiscovery(api)
   registerSignUp(api)
   registerReview(api)
-  // last: it covers every merchant endpoint registered above
+  registerProfiles(api)
+  registerInvitations(api)
+  registerShipping(api)
+  // it covers every merchant endpoint registered above
   gateUnapprovedMerchants(api)
+  // signing out needs no approval
+  registerSignOut(api)
   return api
 }

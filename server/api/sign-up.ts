@@ -111,7 +111,8 @@ interface ShopApplication {
   details: ShopApplicationDetails
 }
 
-function coordinate(text: string | undefined, limit: number): number | null {
+/** A latitude (limit 90) or longitude (180) as a form sent it; null when it is none. */
+export function coordinate(text: string | undefined, limit: number): number | null {
   const value = Number(text)
   return text && text.trim() !== '' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null
 }
@@ -165,6 +166,9 @@ function openMerchant(state: State, signUp: SignUp, shop: ShopApplication): Merc
     starNumber: 0,
     businessHours: '',
     shopIntroduction: '',
+    shopPhone: details.shopPhone,
+    latitude: details.latitude,
+    longitude: details.longitude,
     balance: 0,
     ...NO_ALLOWANCES,
   }

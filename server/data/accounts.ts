@@ -57,6 +57,11 @@ export interface MerchantAccount extends AccountBase {
   categoryName: string
   businessHours: string
   shopIntroduction: string
+  /** the shop's own phone ("店铺电话"); the sign-in phone is `phone` */
+  shopPhone: string
+  /** the shop's coordinates, set with its street address; null while none is known */
+  latitude: number | null
+  longitude: number | null
   /** change balance, yuan */
   balance: number
   couponMayApplyNumber: number
@@ -122,6 +127,9 @@ function merchant(fields: Partial<MerchantAccount> & Pick<MerchantAccount, 'id' 
     categoryName: '美食',
     businessHours: '09:00-21:00',
     shopIntroduction: '',
+    shopPhone: '',
+    latitude: null,
+    longitude: null,
     balance: 0,
     ...NO_FIGURES,
     ...NO_ALLOWANCES,
@@ -176,7 +184,9 @@ export function seedAccounts(): Accounts {
         shopPicturePath: 'images/shops/101.png',
         starNumber: 3,
         detailedAddress: '深圳市南山区科技园南区高新南九道 88 号',
-        categoryName: '茶饮',
+        categoryId: 2,
+        categoryName: '茶饮&甜品',
+        shopPhone: '0755-86001234',
         shopIntroduction: '一杯好茶，一段慢时光。',
         balance: 356.8,
         universalCoupon: 2680,
@@ -258,6 +268,7 @@ export function merchantRecord(account: MerchantAccount): Record<string, unknown
     categoryName: account.categoryName,
     businessHours: account.businessHours,
     shopIntroduction: account.shopIntroduction,
+    shopPhone: account.shopPhone,
     balance: account.balance,
     paymentPwd: account.payPwd ? PAY_PWD_MARK : '',
     ...figures(account),

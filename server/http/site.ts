@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { INPUT_TIPS_PATH, inputTipsReply, REVERSE_GEOCODING_PATH, reverseGeocoding } from '../map-service'
 import { demoPicture } from '../pictures'
+import { landingPage, SHARE_LANDING_ROUTE } from '../share-landing'
 import { WEB_SHOP_PATH, webShopPage } from '../web-shop'
 import { answerAsAsked, sendJson, sendRaw } from './api-calls'
 import type { StandInContext } from './context'
@@ -16,6 +17,11 @@ export function registerSite(app: FastifyInstance, ctx: StandInContext): void {
     return asked ?? sendJson(reply, 200, inputTipsReply(query))
   })
   app.get(WEB_SHOP_PATH, (_request, reply) => sendRaw(reply, 200, 'text/html; charset=utf-8', webShopPage()))
+  // the page a shared invitation link opens
+  app.get(SHARE_LANDING_ROUTE, (request, reply) => {
+    const page = landingPage(ctx.state, (request.params as { shareId: string }).shareId)
+    return page === null ? sendRaw(reply, 404, 'text/plain; charset=utf-8', 'not found') : sendRaw(reply, 200, 'text/html; charset=utf-8', page)
+  })
 }
 
 /** Answers a picture path under the picture base (an upload, a code picture, a demo photo); false when there is none. */
