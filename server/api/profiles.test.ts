@@ -78,7 +78,8 @@ describe('the merchant profile save', () => {
     expect(await post(MERCHANT_SAVE, place, token)).toMatchObject({ code: 200 })
     expect(findMerchant(stand().state, DEMO.merchant)).toMatchObject({ detailedAddress: '深圳湾科技生态园', longitude: 113.952356, latitude: 22.528537 })
     expect(stand().state.shops.find((shop) => shop.id === 101)).toMatchObject({ detailedAddress: '深圳湾科技生态园', longitude: 113.952356, latitude: 22.528537 })
-    for (const bad of [{ longitude: '', latitude: '' }, { longitude: 'abc', latitude: '22.5' }, { longitude: '113.9', latitude: '95' }, {}]) {
+    const unreadable: Array<Record<string, string>> = [{ longitude: '', latitude: '' }, { longitude: 'abc', latitude: '22.5' }, { longitude: '113.9', latitude: '95' }, {}]
+    for (const bad of unreadable) {
       const reply = await post(MERCHANT_SAVE, { detailedAddress: '别处', ...bad }, token)
       expect(reply.code).toBe(400)
     }
