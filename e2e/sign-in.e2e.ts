@@ -114,7 +114,7 @@ describe('merchant sign-in', () => {
     expect(await consoleView.locator('[data-star="off"]').count()).toBe(2)
     const figures = await consoleView.locator('[data-figure]').evaluateAll((els) => els.map((el) => el.textContent?.trim()))
     expect(figures).toEqual(['2680', '1500', '356.8', '18', '42', '7'])
-    expect(await consoleView.locator('.head_img_pic').getAttribute('src')).toBe(`${harness.stand.origin}/images/shops/101.png`)
+    expect(await consoleView.locator('.head_img img').getAttribute('src')).toBe(`${harness.stand.origin}/images/shops/101.png`)
     // the console fetched the record itself, with the new merchant token
     const token = await storageValue(page, 'token_shop')
     expect(harness.api.calls('app/merchant/getCustomerCurrentUserInfo').at(-1)?.token).toBe(token)

@@ -1,5 +1,5 @@
 import { getStorage, pageUrl, setStorage } from '@/platform'
-import { $nav } from '@/common/app/page-services'
+import { $nav, $toast } from '@/common/app/page-services'
 import { LOCATION_KEY, pickedPlaceText, readPickedPlace, type MapTip, type PickedPlace } from './picked-place'
 
 /** The address picker, and the hand-over of the place picked on it to the page that opened it. */
@@ -20,6 +20,13 @@ export function openAddressPicker(address: string): void {
 /** The place picked last, as the opener applies it when it shows. */
 export function pickedPlace(): PickedPlace {
   return readPickedPlace(getStorage(LOCATION_KEY))
+}
+
+/** The place picked last, as an opener applies it: null when none is stored, and when the stored one cannot be read (which toasts). */
+export function placeToApply(): Extract<PickedPlace, { kind: 'place' }> | null {
+  const place = pickedPlace()
+  if (place.kind === 'unreadable') $toast(PLACE_UNREADABLE_TEXT)
+  return place.kind === 'place' ? place : null
 }
 
 /** Hands a tapped tip over to the opener. */

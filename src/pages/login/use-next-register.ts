@@ -10,7 +10,7 @@ import { $nav, $showModel, $toast, toastAfter } from '@/common/app/page-services
 import { markRecordStale, setMerchantToken } from '@/common/account/session'
 import { readSignUpRecord, type SignUpRecord } from '@/common/account/sign-up'
 import { shopApplication, shopDetailsProblem, type ShopDetailsForm } from '@/common/account/shop-application'
-import { clearPickedPlace, openAddressPicker, pickedPlace, PLACE_UNREADABLE_TEXT } from '@/common/places/address-picker'
+import { clearPickedPlace, openAddressPicker, placeToApply, PLACE_UNREADABLE_TEXT } from '@/common/places/address-picker'
 import { CategoryKind, readCategories, type CategoryItem } from '@/common/shops/categories'
 
 /** The merchant's second sign-up step: the shop's details, registered with the first step's record. */
@@ -46,12 +46,8 @@ export function useNextRegister() {
 
   // the place picked on the address picker, on every show until the registration
   onShow(() => {
-    const place = pickedPlace()
-    if (place.kind === 'none') return
-    if (place.kind === 'unreadable') {
-      $toast(PLACE_UNREADABLE_TEXT)
-      return
-    }
+    const place = placeToApply()
+    if (!place) return
     form.detailedAddress = place.name
     form.longitude = place.longitude
     form.latitude = place.latitude

@@ -167,7 +167,7 @@ describe('the consumer profile', () => {
   it('without a picture frames the empty avatar; a picked one shows at once and is sent as its upload record', async () => {
     await open(CONSUMER, { ...CONSUMER_RECORD, shopPicturePath: '' })
     expect(front().find('.head_pic').classes()).toContain('border_pic')
-    await front().find('.info_head').trigger('click')
+    await front().find('.info_head .info_list').trigger('click')
     await settle()
     expect(front().find('.head_pic img').attributes('src')).toMatch(/^blob:/)
     expect(saves(CONSUMER_SAVE)).toEqual([{ shopPicturePath: JSON.stringify({ filePath: 'upload/face.png', fileName: 'face.png' }) }])
@@ -177,7 +177,7 @@ describe('the consumer profile', () => {
   it('a refused upload sends nothing and keeps showing the picked file', async () => {
     setUploadTransport(() => Promise.resolve({ status: 200, text: JSON.stringify({ code: 400, msg: '只能上传图片' }) }))
     await open(CONSUMER, CONSUMER_RECORD)
-    await front().find('.info_head').trigger('click')
+    await front().find('.info_head .info_list').trigger('click')
     await settle()
     expect(front().find('.head_pic img').attributes('src')).toMatch(/^blob:/)
     expect(saves(CONSUMER_SAVE)).toEqual([])

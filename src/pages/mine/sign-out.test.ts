@@ -159,7 +159,7 @@ describe('the settings and account rows', () => {
     await open(ACCOUNT, '/pages/mine/mine_shop', '2')
     expect(front().find('.info_head .head_pic img').attributes('src')).toBe(`${imgUrls}images/shops/101.png`)
     expect(front().findAll('.icon_more_normal').every((el) => el.classes().includes('opacity'))).toBe(true)
-    await front().find('.info_head').trigger('click')
+    await front().find('.info_head .info_list').trigger('click')
     await settle()
     expect(stackPaths().at(-1)).toBe(ACCOUNT)
   })

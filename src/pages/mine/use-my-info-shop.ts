@@ -5,7 +5,7 @@ import { $upload } from '@/common/api/upload'
 import { $toast } from '@/common/app/page-services'
 import { saveProfileField } from '@/common/account/profile-save'
 import { cachedUserRecord } from '@/common/account/user-record'
-import { clearPickedPlace, openAddressPicker, pickedPlace, PLACE_UNREADABLE_TEXT } from '@/common/places/address-picker'
+import { clearPickedPlace, openAddressPicker, placeToApply, PLACE_UNREADABLE_TEXT } from '@/common/places/address-picker'
 import { CategoryKind, readCategories, type CategoryItem } from '@/common/shops/categories'
 
 /** The shop fields the profile shows; the saved ones go one a request. */
@@ -61,12 +61,8 @@ export function useMyInfoShop() {
 
   // the place picked on the address picker, at every show
   onShow(() => {
-    const place = pickedPlace()
-    if (place.kind === 'none') return
-    if (place.kind === 'unreadable') {
-      $toast(PLACE_UNREADABLE_TEXT)
-      return
-    }
+    const place = placeToApply()
+    if (!place) return
     info.detailedAddress = place.name
     if (place.longitude === '' || place.latitude === '') {
       // without coordinates the shop would lose its own: nothing is saved
