@@ -162,7 +162,10 @@ describe('the role switch', () => {
     await waitForFront(page, 'pages/login/login_shop')
     await front(page).getByText('我是用户,我要登录/注册').tap()
     await waitForFront(page, 'pages/mine/index')
-    expect([await storageValue(page, 'isLogin'), await storageValue(page, 'updata_info')]).toEqual(['1', '1'])
+    // the cache marked stale, the tab fetches the consumer's record with the consumer's token
+    await expect.poll(() => front(page).locator('.user_name').textContent()).toBe('禾小苗')
+    expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo').map((call) => call.token)).toEqual([token])
+    expect([await storageValue(page, 'isLogin'), await storageValue(page, 'updata_info')]).toEqual(['1', ''])
     expect(await livePages(page)).not.toContain('pages/login/login_shop')
   })
 

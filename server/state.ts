@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
+import { CategoryKind, seedCategories, type CategoryRecord } from './data/categories'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
-import { seedCategories, type CategoryRecord } from './data/categories'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedOnboarding, type Onboarding } from './data/onboarding'
 import { seedShipping, type ShippingBook } from './data/shipping'
+import { seedMallGoods, type MallGoodsRecord } from './data/mall'
+import { seedPayments, type Payments } from './data/payment'
+import { seedReceipts, type Receipts } from './data/receipts'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -49,10 +52,16 @@ export interface State {
   onboarding: Onboarding
   /** the consumers' delivery addresses */
   shipping: ShippingBook
+  /** the mall's goods */
+  goods: MallGoodsRecord[]
+  /** online payment orders and the exchange fee rate */
+  payments: Payments
+  /** the coupons consumers used at the shops, for the merchants' collection ledgers */
+  receipts: Receipts
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
-export type SmsPurpose = 'signIn' | 'signUp' | 'resetPassword'
+export type SmsPurpose = 'signIn' | 'signUp' | 'resetPassword' | 'payPassword'
 
 /** An SMS code sent to a phone. */
 export interface SmsCode {
@@ -100,6 +109,8 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
+  const categories = seedCategories()
+  const offers = seedOffers(shops)
   const state: State = {
     now: Date.now,
     sessions: new Map(),
@@ -114,15 +125,18 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
-    categories: seedCategories(),
+    categories,
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
-    offers: seedOffers(shops),
+    offers,
     holdings: seedHoldings(),
     home: seedHome(),
     onboarding: seedOnboarding(options.testMode === true),
     shipping: seedShipping(),
+    goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
+    payments: seedPayments(),
+    receipts: seedReceipts(),
   }
   return state
 }

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { ok, page, refuse } from '../core/envelope'
+import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
 import { pictureType } from '../core/picture-type'
-import { CategoryKind } from '../data/categories'
 
 /** The customer-service hotline the settings and the merchant's account dial. */
 export const HOTLINE = '400-860-0755'
@@ -31,11 +30,4 @@ export function registerCommon(api: ApiRouter): void {
   )
 
   api.root('common/getCustomerServicePhone', () => ok(HOTLINE))
-
-  // shop categories unless the mall's are asked for
-  api.root('common/getCategoryList', ({ state, fields }) => {
-    const kind = fields.categoryType === String(CategoryKind.mall) ? CategoryKind.mall : CategoryKind.shop
-    const list = state.categories.filter((category) => category.categoryType === kind).map(({ id, name, pirtruePath }) => ({ id, name, pirtruePath }))
-    return page(list, fields)
-  })
 }

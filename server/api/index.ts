@@ -1,14 +1,19 @@
 import { ApiRouter } from '../core/api-router'
 import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
+import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerInvitations } from './invitations'
+import { registerMall } from './mall'
+import { registerPasswords } from './passwords'
+import { registerPayment } from './payment'
 import { registerProfiles } from './profiles'
 import { gateUnapprovedMerchants, registerReview } from './review'
 import { registerShipping } from './shipping'
 import { registerSignOut } from './sign-out'
 import { registerSignUp } from './sign-up'
+import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -17,6 +22,11 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerDirectory(api)
+  registerMall(api)
+  registerPasswords(api)
+  registerPayment(api)
+  registerWallet(api)
   registerSignUp(api)
   registerReview(api)
   registerProfiles(api)

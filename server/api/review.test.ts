@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO } from '../data/accounts'
 import { sentSmsCode } from '../sms'
-import { aMinuteLater, apiClient, standInForTests } from '../test-client'
+import { aMinuteLater, apiClient, standInForTests, type Reply } from '../test-client'
 import { demoToken, findMerchant } from './accounts'
 import { approveMerchant, refuseMerchant, reviewIdOf } from './review'
 
@@ -17,7 +17,7 @@ async function documents(phone = DEMO.merchantDocumentsMissing): Promise<Record<
   return { idNumberZPath: await uploadRecord('front.png'), idNumberFPath: await uploadRecord('back.png'), businessLicensePath: await uploadRecord('licence.png') }
 }
 
-async function signInReply(phone: string): Promise<{ code: number; result?: unknown }> {
+async function signInReply(phone: string): Promise<Reply> {
   aMinuteLater(standIn().state)
   expect(await post('common/sendLoginVerificationCode', { phone, type: '1' })).toMatchObject({ code: 200 })
   return post('app/merchant/MerchantDoLogin', { phone, pwd: DEMO.password, code: sentSmsCode(standIn().state, phone, 'signIn')?.code ?? '' })

@@ -22,6 +22,7 @@ const SEEDS: Array<[id: number, kind: number, name: string, hue: number]> = [
   [7, CategoryKind.shop, '丽人美甲', 320],
   [8, CategoryKind.shop, '休闲娱乐', 280],
   [9, CategoryKind.shop, '亲子教育', 60],
+  // no shop has joined under it yet
   [10, CategoryKind.shop, '宠物服务', 140],
   [11, CategoryKind.shop, '汽车服务', 220],
   [12, CategoryKind.shop, '酒店住宿', 230],

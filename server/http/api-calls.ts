@@ -60,7 +60,9 @@ function headerText(value: string | string[] | undefined): string {
 /**
  * In test mode, answers a call as a test asked for it: after a delay, by
  * dropping the connection, with a raw body, or with the JSON that `json`
- * makes of the test's answer. Null when the call is to be answered as usual.
+ * makes of the test's answer. False when the call is to be answered as usual.
+ * (Says whether it answered, not with the reply: a Fastify reply is a
+ * thenable, which an async function would wait on instead of handing back.)
  */
 export async function answerAsAsked(
   ctx: StandInContext,
@@ -68,18 +70,24 @@ export async function answerAsAsked(
   reply: FastifyReply,
   path: string,
   json: (override: Override) => unknown,
-): Promise<FastifyReply | null> {
+): Promise<boolean> {
   const override = ctx.testMode ? ctx.control.take(path) : undefined
-  if (!override) return null
+  if (!override) return false
   if (override.delayMs) await delay(override.delayMs)
+  if (override.until) await override.until.catch(() => undefined)
   if (override.drop) {
     reply.hijack()
     request.raw.socket.destroy()
-    return reply
+    return true
   }
-  if (override.body !== undefined) return sendRaw(reply, override.status ?? 200, 'text/html; charset=utf-8', override.body)
+  if (override.body !== undefined) {
+    sendRaw(reply, override.status ?? 200, 'text/html; charset=utf-8', override.body)
+    return true
+  }
   const body = json(override)
-  return body === undefined ? null : sendJson(reply, override.status ?? 200, body)
+  if (body === undefined) return false
+  sendJson(reply, override.status ?? 200, body)
+  return true
 }
 
 async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply, path: string): Promise<FastifyReply> {
@@ -95,7 +103,7 @@ async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: F
   const asked = await answerAsAsked(ctx, request, reply, path, (override) =>
     override.code === undefined ? undefined : ({ code: override.code, msg: override.msg ?? '', result: override.result ?? null } satisfies Envelope),
   )
-  if (asked) return asked
+  if (asked) return reply
   if (!route) return sendJson(reply, 404, refuse(404, `接口不存在：${path}`))
   if (refused) return sendJson(reply, 200, refused)
   let result: HandlerResult

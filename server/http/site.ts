@@ -13,8 +13,8 @@ export function registerSite(app: FastifyInstance, ctx: StandInContext): void {
   app.get(INPUT_TIPS_PATH, async (request, reply) => {
     const query = request.query as Record<string, string>
     if (ctx.testMode) ctx.control.record({ path: INPUT_TIPS_PATH, fields: { ...query }, token: '', at: Date.now() })
-    const asked = await answerAsAsked(ctx, request, reply, INPUT_TIPS_PATH, (override) => override.result)
-    return asked ?? sendJson(reply, 200, inputTipsReply(query))
+    if (await answerAsAsked(ctx, request, reply, INPUT_TIPS_PATH, (override) => override.result)) return reply
+    return sendJson(reply, 200, inputTipsReply(query))
   })
   app.get(WEB_SHOP_PATH, (_request, reply) => sendRaw(reply, 200, 'text/html; charset=utf-8', webShopPage()))
   // the page a shared invitation link opens

@@ -1,4 +1,4 @@
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { formText, type FormFields, type FormValue } from '@/common/api/form'
 import { $toast } from '@/common/app/page-services'
 import type { RecordSide } from './user-record'
@@ -35,18 +35,14 @@ export interface FieldSave {
  * Saves one field of a profile at once: nothing is sent while the value is
  * the one of the load; otherwise that field alone goes. On success the cached
  * record is stale and "修改成功" shows; refusals get the central handling, and
- * the page keeps what the user entered either way. True when a save was sent.
+ * the page keeps what the user entered either way. Resolves to whether the server took it.
  */
-export function saveProfileField(side: RecordSide, save: FieldSave): boolean {
+export async function saveProfileField(side: RecordSide, save: FieldSave): Promise<boolean> {
   if (sameFieldValue(save.value, save.baseline)) return false
-  $ajax({
-    url: PROFILE_SAVE_ENDPOINT[side],
-    data: { [save.field]: save.value, ...save.with },
-    success: () => {
-      markRecordStale()
-      $toast(SAVED_TEXT)
-      save.saved?.()
-    },
-  })
+  const outcome = await request(PROFILE_SAVE_ENDPOINT[side], { [save.field]: save.value, ...save.with })
+  if (outcome.kind !== 'ok') return false
+  markRecordStale()
+  $toast(SAVED_TEXT)
+  save.saved?.()
   return true
 }

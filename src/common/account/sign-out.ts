@@ -1,5 +1,5 @@
-import { pageUrl } from '@/platform'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { addressOf, pageUrl, type PageUrl } from '@/platform'
+import { request } from '@/common/api/request'
 import { useSubmitGate } from '@/common/api/submit-gate'
 import { $nav } from '@/common/app/page-services'
 import { CONSUMER_SIGN_IN_PAGE, MERCHANT_SIGN_IN_PAGE } from './sign-in'
@@ -12,14 +12,14 @@ export const SIGN_OUT_ENDPOINT: Record<RecordSide, string> = {
 }
 
 /** What a sign-out the server took leaves behind: only that side's token goes, and the consumer's also ends the active role. */
-function forgetSide(side: RecordSide): string {
+function forgetSide(side: RecordSide): PageUrl {
   if (side === 'consumer') {
     setConsumerToken('')
     setActiveRole('')
-    return pageUrl(`/${CONSUMER_SIGN_IN_PAGE}`, { type: 1 })
+    return pageUrl(addressOf(CONSUMER_SIGN_IN_PAGE), { type: 1 })
   }
   setMerchantToken('')
-  return pageUrl(`/${MERCHANT_SIGN_IN_PAGE}`, { type: 1 })
+  return pageUrl(addressOf(MERCHANT_SIGN_IN_PAGE), { type: 1 })
 }
 
 /**
@@ -28,17 +28,16 @@ function forgetSide(side: RecordSide): string {
  * record, the stale flag and the other side's token stay; a refused
  * sign-out clears nothing.
  */
-export function useSignOut(side: RecordSide): () => void {
+export function useSignOut(side: RecordSide): () => Promise<void> {
   const gate = useSubmitGate()
-  return () => {
+  return async () => {
     if (!gate.begin()) return
-    ajaxSettled({
-      url: SIGN_OUT_ENDPOINT[side],
-      settled: gate.release,
-      success: () => {
-        gate.holdUntilShown()
-        $nav(forgetSide(side), 'rel')
-      },
-    })
+    const outcome = await request(SIGN_OUT_ENDPOINT[side])
+    if (outcome.kind !== 'ok') {
+      gate.release()
+      return
+    }
+    gate.holdUntilShown()
+    $nav(forgetSide(side), 'rel')
   }
 }

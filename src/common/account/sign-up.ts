@@ -1,3 +1,4 @@
+import type { PageAddress } from '@/platform'
 import { isRecord, textField } from '@/common/api/fields'
 import { equally, isNull, isPwd } from '@/common/app/validators'
 import { FormProblem, phoneProblem } from './sign-in'
@@ -39,7 +40,7 @@ export interface SignUpSettings {
   /** placeholder of the recommender row; null: the page has none */
   recommenderPlaceholder: string | null
   /** the agreement the tick's text opens; null: the page has no agreement line */
-  agreementPage: string | null
+  agreementPage: PageAddress | null
   /** the SMS endpoint (root) */
   codeUrl: string
 }

@@ -2,7 +2,8 @@ import { hideLoading, httpRequest, showLoading, TransportError } from '@/platfor
 import { REQUEST_TIMEOUT, requestUrl } from '@/common/app/config'
 import { encodeForm, type FormFields } from './form'
 import { parseEnvelope, ReplyCode, type ApiReply } from './envelope'
-import { handleRefusedReply, stopFrontRefresh, TRANSPORT_FAILURE_TEXT } from './reply-handling'
+import { handleRefusedReply, TRANSPORT_FAILURE_TEXT } from './reply-handling'
+import { senderRefreshStop } from './sender-refresh'
 import { $toast } from '@/common/app/page-services'
 import { requestToken } from '@/common/account/session'
 
@@ -19,7 +20,7 @@ export interface AjaxOptions<T = unknown> {
   fail?: () => void
   /** quiet call: no loading indicator and no toasts */
   noLoad?: boolean
-  /** a refused reply stops the pull-down refresh of the page in front */
+  /** a refused reply stops the pull-down refresh of the page that sent the request */
   isPull?: boolean
 }
 
@@ -60,29 +61,65 @@ async function post(address: string, method: string, data: FormFields | undefine
   return { reply }
 }
 
-/** One request to the API server, with the central handling of reply codes. */
-export function $ajax<T = unknown>(options: AjaxOptions<T>, root = false): void {
-  const quiet = options.noLoad === true
+export interface RequestOptions {
+  /** no loading indicator and no toasts */
+  quiet?: boolean
+  /** the endpoint is under the API root instead of "app/" */
+  root?: boolean
+  method?: string
+  /** refused replies are the caller's alone: no central handling */
+  ownRefusals?: boolean
+}
+
+/** What came of a request: a code-200 reply, a refused one, or none (transport failure, time-out, no envelope), with why. */
+export type RequestOutcome<T = unknown> =
+  | { kind: 'ok'; reply: ApiReply<T> }
+  | { kind: 'refused'; reply: ApiReply }
+  | { kind: 'none'; failure: RequestFailure }
+
+/**
+ * One request to the API server. The loading indicator shows while it is out
+ * and a missing reply toasts, unless quiet; a refused reply gets the central
+ * handling (sign-in dialogs, onboarding pushes, toasts) unless the caller owns
+ * refusals. Resolves to the outcome, never rejects.
+ */
+export async function request<T = unknown>(url: string, data?: FormFields, options: RequestOptions = {}): Promise<RequestOutcome<T>> {
+  const quiet = options.quiet === true
   if (!quiet) showLoading({ mask: false })
-  void post(endpointUrl(options.url, root), options.method ?? 'POST', options.data).then((outcome) => {
-    if (!quiet) hideLoading()
-    if ('failure' in outcome) {
-      options.fail?.()
-      if (!quiet) $toast(TRANSPORT_FAILURE_TEXT)
-      return
-    }
-    const { reply } = outcome
-    if (!options.success) return
-    if (reply.code === ReplyCode.ok) {
-      options.success(reply as ApiReply<T>)
-      return
-    }
-    if (options.isPull) stopFrontRefresh()
-    if (options.error) {
-      options.error(reply)
-      return
-    }
-    handleRefusedReply(reply, quiet)
+  const sent = await post(endpointUrl(url, options.root), options.method ?? 'POST', data)
+  if (!quiet) hideLoading()
+  if ('failure' in sent) {
+    if (!quiet) $toast(TRANSPORT_FAILURE_TEXT)
+    return { kind: 'none', failure: sent.failure }
+  }
+  const { reply } = sent
+  if (reply.code === ReplyCode.ok) return { kind: 'ok', reply: reply as ApiReply<T> }
+  if (!options.ownRefusals) handleRefusedReply(reply, quiet)
+  return { kind: 'refused', reply }
+}
+
+/**
+ * What the callback-style requests do with a refused reply: the sender's
+ * refresh stops when `isPull` is set, then the caller's `error` takes it, or
+ * else the central handling.
+ */
+export function refusalHandler(options: Pick<AjaxOptions, 'error' | 'isPull' | 'noLoad'>): (reply: ApiReply) => void {
+  const stopRefresh = options.isPull ? senderRefreshStop() : undefined
+  return (reply) => {
+    stopRefresh?.()
+    if (options.error) options.error(reply)
+    else handleRefusedReply(reply, options.noLoad === true)
+  }
+}
+
+/** One request to the API server in the callback form the screens use, with the central handling of reply codes. */
+export function $ajax<T = unknown>(options: AjaxOptions<T>, root = false): void {
+  const refused = refusalHandler(options)
+  void request<T>(options.url, options.data, { quiet: options.noLoad, root, method: options.method, ownRefusals: true }).then((outcome) => {
+    if (outcome.kind === 'none') options.fail?.()
+    else if (!options.success) return
+    else if (outcome.kind === 'ok') options.success(outcome.reply)
+    else refused(outcome.reply)
   })
 }
 
@@ -98,17 +135,12 @@ export interface PayCallbackOptions {
 /** Tells the API server the outcome of an in-app payment; WeChat Pay when the flag is true, else Alipay. */
 export function $payCallBack(options: PayCallbackOptions, weChatPay: boolean): void {
   const path = weChatPay ? 'common/pay/wxPayCallback' : 'common/pay/aliPayCallback'
-  void post(endpointUrl(path, true), options.method ?? 'POST', options.data).then((outcome) => {
-    if ('failure' in outcome) {
-      options.fail?.(outcome.failure)
-      return
+  void request(path, options.data, { quiet: true, root: true, method: options.method, ownRefusals: true }).then((outcome) => {
+    if (outcome.kind === 'none') options.fail?.(outcome.failure)
+    else if (outcome.kind === 'ok') options.success?.(outcome.reply)
+    else {
+      options.error?.(outcome.reply)
+      if (outcome.reply.msg) $toast(outcome.reply.msg)
     }
-    const { reply } = outcome
-    if (reply.code === ReplyCode.ok) {
-      options.success?.(reply)
-      return
-    }
-    options.error?.(reply)
-    if (reply.msg) $toast(reply.msg)
   })
 }

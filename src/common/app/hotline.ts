@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { makePhoneCall, onLoad } from '@/platform'
 import { textField } from '@/common/api/fields'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 
 export const HOTLINE_ENDPOINT = 'common/getCustomerServicePhone'
 
@@ -13,11 +13,12 @@ export const HOTLINE_ENDPOINT = 'common/getCustomerServicePhone'
 export function useHotline() {
   const hotline = ref('')
 
-  function shouji(): void {
-    $ajax({ url: HOTLINE_ENDPOINT, success: (reply) => (hotline.value = textField(reply.result)) }, true)
+  async function shouji(): Promise<void> {
+    const outcome = await request(HOTLINE_ENDPOINT, undefined, { root: true })
+    if (outcome.kind === 'ok') hotline.value = textField(outcome.reply.result)
   }
 
-  onLoad(shouji)
+  onLoad(() => void shouji())
 
   return { hotline, makePhoneCall: (): void => void makePhoneCall(hotline.value) }
 }

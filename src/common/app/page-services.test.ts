@@ -7,8 +7,8 @@ import { currentPages, reLaunch } from '@/platform/router'
 import { setCoordinateProvider, setReverseGeocoder } from '@/platform/location'
 import * as appModule from '@/platform/app'
 import { installServices, SHARED_MEMBERS } from './shared-members'
-import { $onPlusReady, applyFix, position, QUIT_DELAY, whenPositioned } from './position'
-import { $back, $nav, $showModel, $toast } from './page-services'
+import { $onPlusReady, applyFix, hasPosition, position, QUIT_DELAY, whenPositioned } from './position'
+import { $back, $backThenToast, $nav, $showModel, $toast } from './page-services'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -25,7 +25,7 @@ describe('navigation and feedback services', () => {
     const done: string[] = []
     $nav('/pages/login/login', undefined, () => done.push(paths().at(-1)!))
     await settle()
-    $nav('../index/shop-detail?id=1', 'red', () => done.push(paths().at(-1)!))
+    $nav('/pages/index/shop-detail?id=1', 'red', () => done.push(paths().at(-1)!))
     await settle()
     expect(paths()).toEqual(['pages/index/index', 'pages/index/shop-detail'])
     $nav('/pages/mine/index', 'swi')
@@ -44,6 +44,25 @@ describe('navigation and feedback services', () => {
       $back(count)
       await settle()
       expect(paths()).toEqual(['pages/index/index'])
+    }
+  })
+
+  it('$backThenToast goes back, then shows its toast on the page returned to after the delay', async () => {
+    $nav('/pages/pay/rush_num')
+    await settle()
+    $nav('/pages/pay/buy_star')
+    await settle()
+    vi.useFakeTimers()
+    try {
+      $backThenToast(2, '购买成功', 500)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(paths()).toEqual(['pages/index/index'])
+      await vi.advanceTimersByTimeAsync(499)
+      expect(feedback.toastTexts()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(feedback.toastTexts()).toEqual(['购买成功'])
+    } finally {
+      vi.useRealTimers()
     }
   })
 
@@ -77,6 +96,17 @@ describe('the position fix', () => {
     applyFix({ latitude: 23.1, longitude: 113.2 })
     expect(position).toMatchObject({ $latitude: 23.1, $longitude: 113.2, $city: '深圳市' })
     expect(position.$geolocation).toEqual({ latitude: 23.1, longitude: 113.2 })
+  })
+
+  it.each([
+    [undefined, false],
+    [0, false],
+    [Number.NaN, false],
+    [113.9, true],
+    [-0.1, true],
+  ])('a longitude of %s counts as a known position: %s', (longitude, known) => {
+    position.$longitude = longitude
+    expect(hasPosition()).toBe(known)
   })
 
   it('asks the geolocation and the city of the fix', async () => {

@@ -1,4 +1,5 @@
-import { computed, onBeforeUnmount, reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 
 /** The indicator's offset at rest: just above the top of the page. */
 export const PULL_REST_OFFSET = -42
@@ -44,14 +45,15 @@ export const pullSteps = {
     state.currY = y
     state.curry = y
   },
-  move(state: PullIndicatorState, rawY: number): void {
+  /** `divisor`: pixels of pull per step */
+  move(state: PullIndicatorState, rawY: number, divisor: number): void {
     if (!state.isPull || state.isRotate) return
     const y = Math.trunc(rawY)
     if (y < state.curry || state.curry === 0) {
       state.isDown = false
       return
     }
-    const steps = Math.trunc((y - state.currY) / 1.5)
+    const steps = Math.trunc((y - state.currY) / divisor)
     state.rotate = Math.min(DEGREES_PER_STEP * steps, FULL_TURN)
     state.curry = y
     state.translateY = steps
@@ -81,6 +83,8 @@ export interface PullIndicatorOptions {
   onRefresh: () => void
   /** how long the indicator stays shrunk before it returns to full size */
   hideDelay: number
+  /** pixels of pull per step of 8 degrees: a full turn takes 45 steps */
+  divisor: number
 }
 
 /**
@@ -90,14 +94,11 @@ export interface PullIndicatorOptions {
  */
 export function usePullIndicator(options: PullIndicatorOptions) {
   const state = reactive(initialPullState())
-  let restore: ReturnType<typeof setTimeout> | undefined
+  const restore = useTimeoutFn(() => (state.scale = 1), options.hideDelay, { immediate: false })
 
   const hide = (): void => {
     pullSteps.hide(state)
-    if (restore) clearTimeout(restore)
-    restore = setTimeout(() => {
-      state.scale = 1
-    }, options.hideDelay)
+    restore.start()
   }
 
   const handlers = {
@@ -107,7 +108,7 @@ export function usePullIndicator(options: PullIndicatorOptions) {
     },
     onTouchMove(event: TouchLikeEvent): void {
       const y = pointY(event)
-      if (y !== null) pullSteps.move(state, y)
+      if (y !== null) pullSteps.move(state, y, options.divisor)
     },
     onTouchEnd(): void {
       const outcome = pullSteps.end(state)
@@ -120,10 +121,6 @@ export function usePullIndicator(options: PullIndicatorOptions) {
     transform: `translate3d(-50%, ${state.translateY}px, 0) scale3d(${state.scale}, ${state.scale}, ${state.scale})`,
   }))
   const iconStyle = computed(() => ({ transform: `rotate(${state.rotate}deg)` }))
-
-  onBeforeUnmount(() => {
-    if (restore) clearTimeout(restore)
-  })
 
   return { state, hide, handlers, indicatorStyle, iconStyle }
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { settle } from '@/test/fake-transport'
-import { frontWindow, mountPages, stackPaths, typeInto } from '@/test/page-host'
 import { setInputTipsService, type InputTipsQuery, type InputTipsReply } from '@/platform/place-search'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
@@ -9,6 +8,7 @@ import { getStorage } from '@/platform/storage'
 import { $xiaoChenXunKey } from '@/common/app/config'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
+import { frontWindow, mountPages, stackPaths, typeInto } from '@/test/page-harness'
 
 const PAGE = 'pages/login/select-location'
 

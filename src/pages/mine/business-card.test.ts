@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
-import { freshPhone } from '@/test/page-harness'
+import { freshPhone, frontWindow, mountPages, stackPaths } from '@/test/page-harness'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontWindow, mountPages, stackPaths } from '@/test/page-host'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
 import { setSharer, type WebLinkShare } from '@/platform/share'
@@ -78,7 +79,7 @@ describe('the business card', () => {
     await tapShare()
     expect(transport.requests.map((request) => request.url)).toEqual([`${requestUrl}${path}`])
     expect(feedback.loadingShown).toBe(0)
-    await vi.waitFor(() => expect(shared).toHaveLength(1))
+    expect(shared).toHaveLength(1)
     expect(shared[0]).toEqual({
       scene: 'chat',
       href: `${imgUrls}share/HL100001`,
@@ -101,10 +102,9 @@ describe('the business card', () => {
     await openCard('1')
     answer()
     // the clock in the test's hands: anything the central handling would show comes within its short delay
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeTimeouts()
     await front().find('button.share_btn').trigger('click')
-    await vi.advanceTimersByTimeAsync(3000)
-    vi.useRealTimers()
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(shared).toEqual([])
     expect(feedback.toastTexts()).toEqual([])
     expect(feedback.modals).toEqual([])
@@ -117,7 +117,7 @@ describe('the business card', () => {
     await openCard('1')
     transport.reply({ code: 200, msg: '', result: 'share/HL100001' })
     await tapShare()
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('share not made:', 'closed'))
+    expect(log).toHaveBeenCalledWith('share not made:', 'closed')
     expect(feedback.toastTexts()).toEqual([])
     log.mockRestore()
   })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { freshPhone } from '@/test/page-harness'
+import { freshPhone, frontWindow, mountPages } from '@/test/page-harness'
 import { settle } from '@/test/fake-transport'
-import { frontWindow, mountPages } from '@/test/page-host'
 import { navigateTo, reLaunch } from '@/platform/router'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
-import { freshPhone, requestsTo } from '@/test/page-harness'
+import { freshPhone, frontQuery, frontWindow, mountPages, requestsTo, stackPaths, tapText } from '@/test/page-harness'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontQuery, frontWindow, mountPages, stackPaths, tapText } from '@/test/page-host'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { currentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { emitPageEvent } from '@/platform/page-context'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -232,15 +232,13 @@ describe('the mine tab’s entries', () => {
 
   it('"商家登录" with a merchant signed in makes that role active, marks the cache stale and opens the console 10 ms later', async () => {
     await openTab({ token_shop: 'm-1' })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeTimeouts()
     const entry = page().findAll('.rob_juan_list').find((el) => el.text() === '商家登录')!
     await entry.trigger('click')
     expect([getStorage('isLogin'), getStorage('updata_info')]).toEqual(['2', '1'])
-    await vi.advanceTimersByTimeAsync(9)
+    await passTime(9)
     expect(stackPaths()).toEqual([TAB])
-    await vi.advanceTimersByTimeAsync(1)
-    vi.useRealTimers()
-    await settle()
+    await passTime(1)
     expect(stackPaths()).toEqual([TAB, 'pages/mine/mine_shop'])
     expect(frontQuery()).toEqual({ type: '1' })
     await navigateBack()

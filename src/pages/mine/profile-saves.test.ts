@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
-import { formFields, freshPhone, requestsTo } from '@/test/page-harness'
+import { formFields, freshPhone, frontQuery, frontWindow, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontQuery, frontWindow, mountPages, stackPaths } from '@/test/page-host'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { backKeyTaken } from '@/platform/back-key'
 import { setImagePicker } from '@/platform/album'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -52,6 +53,7 @@ beforeEach(() => {
   host = mountPages({ [CONSUMER]: () => import('./my-info.vue'), [MERCHANT]: () => import('./my-info_shop.vue') })
 })
 afterEach(() => {
+  vi.useRealTimers()
   setImagePicker(null)
   setUploadTransport(null)
   host.unmount()
@@ -70,10 +72,13 @@ async function open(path: string, cached: unknown): Promise<void> {
   await settle()
 }
 
+/** Lets what the page started happen, in fake time when the test holds the clock. */
+const letRun = (): Promise<void> => (vi.isFakeTimers() ? passTime(0) : settle())
+
 async function blur(name: string, typed?: string): Promise<void> {
   if (typed !== undefined) await input(name).setValue(typed)
   await input(name).trigger('blur')
-  await settle()
+  await letRun()
 }
 
 const PROFILES = [
@@ -130,10 +135,12 @@ describe('the save rule of both profiles', () => {
   ] as const)('%s: a refused save keeps what was typed and the cache fresh', async (_profile, path, save, record, field) => {
     await open(path, record)
     transport.reply({ code: 400, msg: '内容不能超过30个字' })
+    fakeTimeouts()
     await blur(field, '很长的一段字')
     expect(saves(save)).toHaveLength(1)
     // the central handling toasts a refusal a moment later
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(['内容不能超过30个字']))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(['内容不能超过30个字'])
     expect((input(field).element as HTMLInputElement).value).toBe('很长的一段字')
     expect(getStorage('updata_info')).toBe('')
   })
@@ -216,7 +223,7 @@ describe('the shop profile', () => {
     await navigateTo('/pages/login/select-location')
     setStorage('location', stored)
     await navigateBack()
-    await settle()
+    await letRun()
   }
   const row = (label: string) => front().findAll('.info_list').find((el) => el.find('.my_label').text() === label)!
 
@@ -245,19 +252,21 @@ describe('the shop profile', () => {
   ] as const)('applies %s', async (_case, stored, replies, sentPerShow, left, toasts) => {
     await open(MERCHANT, MERCHANT_RECORD)
     for (const reply of replies) transport.reply({ msg: '', ...reply })
+    fakeTimeouts()
     const sent: unknown[] = []
     for (let show = 0; show < sentPerShow.length; show++) {
       if (show === 0) await comeBackWith(stored)
       else {
         await navigateTo('/pages/mine/business-card')
         await navigateBack()
-        await settle()
+        await letRun()
       }
       sent.push(...sentPerShow[show])
       expect(saves(MERCHANT_SAVE)).toEqual(sent)
     }
     expect(getStorage('location')).toBe(left === '' ? '' : stored)
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(toasts.length ? toasts : sent.length ? ['修改成功'] : []))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(toasts.length ? toasts : sent.length ? ['修改成功'] : [])
     const shown = (input('detailedAddress').element as HTMLInputElement).value
     expect(shown).toBe(stored.startsWith('{"name":"x') ? MERCHANT_RECORD.detailedAddress : (JSON.parse(stored) as { name: string }).name)
   })
@@ -265,14 +274,16 @@ describe('the shop profile', () => {
   it('keeps a refused place when another field is saved, and sends it again at the next show', async () => {
     await open(MERCHANT, MERCHANT_RECORD)
     transport.reply({ code: 400, msg: '请重新选择' })
+    fakeTimeouts()
     await comeBackWith(JSON.stringify(TIP))
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(['请重新选择']))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(['请重新选择'])
     await blur('shopName', '禾路茶舍·南山店')
     expect(saves(MERCHANT_SAVE)).toHaveLength(2)
     expect(getStorage('location')).toBe(JSON.stringify(TIP))
     await navigateTo('/pages/mine/business-card')
     await navigateBack()
-    await settle()
+    await letRun()
     expect(saves(MERCHANT_SAVE).at(-1)).toEqual({ detailedAddress: TIP.name, longitude: '113.952356', latitude: '22.528537' })
     expect(getStorage('location')).toBe('')
   })

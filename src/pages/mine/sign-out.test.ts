@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
-import { freshPhone, requestsTo } from '@/test/page-harness'
+import { freshPhone, frontQuery, frontWindow, mountPages, requestsTo, stackPaths, tapText } from '@/test/page-harness'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontQuery, frontWindow, mountPages, stackPaths, tapText } from '@/test/page-host'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { setDialler } from '@/platform/dialler'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -28,6 +29,7 @@ beforeEach(() => {
   host = mountPages({ [SETTING]: () => import('./setting.vue'), [ACCOUNT]: () => import('./shop_upPwd.vue') })
 })
 afterEach(() => {
+  vi.useRealTimers()
   setDialler(null)
   host.unmount()
   transport.restore()
@@ -81,11 +83,13 @@ describe('the sign-outs', () => {
   it.each(SIDES)('$side: a refused sign-out clears nothing and stays', async ({ path, under, role, logout }) => {
     await open(path, under, role)
     transport.reply({ code: 500, msg: '' })
-    await tapText(host, '退出登录')
+    fakeTimeouts()
+    await front().findAll('.setting_content_list, button').find((el) => el.text() === '退出登录')!.trigger('click')
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(requestsTo(transport.requests, logout)).toHaveLength(1)
     expect(keys()).toEqual({ ...KEYS, isLogin: role })
     expect(stackPaths().at(-1)).toBe(path)
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(['请求错误，请稍后重试']))
+    expect(feedback.toastTexts()).toEqual(['请求错误，请稍后重试'])
   })
 
   it.each(SIDES)('$side: taps while the sign-out is out send nothing more, so no second reply can ask to sign in again', async ({ path, under, role, logout }) => {

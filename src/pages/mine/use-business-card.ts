@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { onLoad, shareWebLink } from '@/platform'
 import { imgUrls } from '@/common/app/config'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { cachedUserRecord, type UserRecord } from '@/common/account/user-record'
 
 export const SHARE_TITLE = '禾路通分享'
@@ -18,8 +18,6 @@ export function landingAddress(result: unknown): string | null {
   return `${imgUrls}${result.replace(/^\/+/, '')}`
 }
 
-const quietly = (): void => {}
-
 /**
  * The business card of either side: the cached record, and "一键分享",
  * which asks for the invitation link without a word on any failure and
@@ -34,21 +32,17 @@ export function useBusinessCard() {
     shares = query.share
   })
 
-  function share(): void {
-    $ajax({
-      url: shareEndpoint(shares),
-      noLoad: true,
-      error: quietly,
-      fail: quietly,
-      success: (reply) => {
-        const href = landingAddress(reply.result)
-        if (href === null) return
-        shareWebLink({ scene: 'chat', href, imageUrl: href, title: SHARE_TITLE, summary: SHARE_SUMMARY }).then(
-          (outcome) => console.info('share:', outcome.via),
-          (err: unknown) => console.info('share not made:', err instanceof Error ? err.message : String(err)),
-        )
-      },
-    })
+  async function share(): Promise<void> {
+    // nothing shows on any failure, not even the sign-in dialog
+    const outcome = await request(shareEndpoint(shares), undefined, { quiet: true, ownRefusals: true })
+    const href = outcome.kind === 'ok' ? landingAddress(outcome.reply.result) : null
+    if (href === null) return
+    try {
+      const shared = await shareWebLink({ scene: 'chat', href, imageUrl: href, title: SHARE_TITLE, summary: SHARE_SUMMARY })
+      console.info('share:', shared.via)
+    } catch (err) {
+      console.info('share not made:', err instanceof Error ? err.message : String(err))
+    }
   }
 
   return { userInfo, share }

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { onPullDownRefresh, onShow } from '@/platform'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { setActiveRole } from '@/common/account/session'
 import { fetchUserRecord, recordOnShow, type UserRecord } from '@/common/account/user-record'
 import { firstShippingAddress, noShippingAddress, type ShippingAddress } from '@/common/places/shipping-address'
@@ -14,16 +14,17 @@ export function useMineTab() {
   const dataInfo = shallowRef<UserRecord | null>(null)
   const place = shallowRef<ShippingAddress>(noShippingAddress())
 
-  function getShippingAddress(): void {
-    $ajax({ url: 'shopping/getShippingAddress', success: (reply) => (place.value = firstShippingAddress(reply.result)) })
+  async function getShippingAddress(): Promise<void> {
+    const outcome = await request('shopping/getShippingAddress')
+    if (outcome.kind === 'ok') place.value = firstShippingAddress(outcome.reply.result)
   }
 
   function getCustomerCurrentUserInfo(): void {
-    fetchUserRecord('consumer', {
+    void fetchUserRecord('consumer', {
       isPull: true,
       success: (record) => {
         dataInfo.value = record
-        getShippingAddress()
+        void getShippingAddress()
       },
     })
   }

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { onLoad, onShow } from '@/platform'
-import { $ajax } from '@/common/api/request'
+import { request } from '@/common/api/request'
 import { $upload } from '@/common/api/upload'
 import { $toast } from '@/common/app/page-services'
 import { saveProfileField } from '@/common/account/profile-save'
@@ -39,17 +39,14 @@ export function useMyInfoShop() {
   let longitude = ''
   let latitude = ''
 
-  onLoad(() => {
-    $ajax({
-      url: 'common/getCategoryList',
-      data: { categoryType: CategoryKind.shop, pageIndex: 1, pageSize: 100 },
-      success: (reply) => (categories.value = readCategories(reply.result)),
-    }, true)
+  onLoad(async () => {
+    const outcome = await request('common/getCategoryList', { categoryType: CategoryKind.shop, pageIndex: 1, pageSize: 100 }, { root: true })
+    if (outcome.kind === 'ok') categories.value = readCategories(outcome.reply.result)
   })
 
   function update(field: ShopField): void {
     const address = field === 'detailedAddress'
-    saveProfileField('merchant', {
+    void saveProfileField('merchant', {
       field,
       value: info[field],
       baseline: oldUser[field],

@@ -37,7 +37,7 @@ export function useMyInfo() {
   }
 
   function updateAjax(field: string, value: FormValue, baseline: FormValue): void {
-    saveProfileField('consumer', { field, value, baseline })
+    void saveProfileField('consumer', { field, value, baseline })
   }
 
   const updateName = (): void => updateAjax('name', name.value, info.value?.name)
