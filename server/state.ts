@@ -5,6 +5,7 @@ import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedReservations, type ReservationBook } from './data/reservations'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -29,6 +30,8 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** the consumers' bookings of shop visits */
+  reservations: ReservationBook
 }
 
 /** An SMS code sent to a phone. */
@@ -81,6 +84,7 @@ export function seedState(options: SeedOptions = {}): State {
     offers: seedOffers(shops),
     holdings: seedHoldings(),
     home: seedHome(),
+    reservations: seedReservations(shops, accounts.consumers),
   }
 }
 

@@ -3,6 +3,8 @@ import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerProducts } from './products'
+import { registerReservations } from './reservations'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -11,5 +13,7 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerProducts(api)
+  registerReservations(api)
   return api
 }

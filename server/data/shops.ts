@@ -1,4 +1,5 @@
 import { registerPicture } from '../pictures'
+import { seedClassification, type ClassificationBlock } from './products'
 
 /** A product or project of a shop. */
 export interface ProductRecord {
@@ -10,6 +11,8 @@ export interface ProductRecord {
   /** yuan, through the platform */
   brokerPlatformPrice: number
   fileItem: Array<{ filePath: string; rank: number }>
+  /** the blocks of its detail page */
+  productDetailedClassification: ClassificationBlock[]
 }
 
 /** An alliance shop as the stand-in keeps it. */
@@ -66,7 +69,7 @@ const SEEDS: ShopSeed[] = [
     businessHours: '08:00-22:00',
     hue: 28,
     products: [
-      ['双人下午茶套餐', 98, 68, 2],
+      ['双人下午茶套餐', 98, 68, 3],
       ['茶艺体验课', 168, 128, 1],
       ['季节限定甜点', 45, 32, 1],
     ],
@@ -202,7 +205,7 @@ export function seedShops(): ShopRecord[] {
         registerPicture(filePath, { label: productName, width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
         return { filePath, rank: pictures - i }
       })
-      return { id, shopId: seed.id, productName, originalPrice, brokerPlatformPrice, fileItem }
+      return { id, shopId: seed.id, productName, originalPrice, brokerPlatformPrice, fileItem, productDetailedClassification: seedClassification(productName) }
     })
     return {
       id: seed.id,

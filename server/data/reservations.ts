@@ -1,0 +1,196 @@
+import type { ConsumerAccount } from './accounts'
+import { serverDateTime } from './coupons'
+import type { ShopRecord } from './shops'
+
+/**
+ * Where a reservation stands: 0 open (the consumer may cancel it), 1 the shop
+ * confirmed the visit, 2 cancelled by the consumer. 1 and 2 have ended.
+ */
+export type ReservationState = 0 | 1 | 2
+
+export const OPEN: ReservationState = 0
+export const VISITED: ReservationState = 1
+export const CANCELLED: ReservationState = 2
+
+/** A consumer's booking of a visit to a shop for one of its products or projects. */
+export interface ReservationRecord {
+  id: number
+  /** the consumer who booked it */
+  userId: number
+  /** the consumer's public id and name when they booked, for the shop's list */
+  shareId: string
+  name: string
+  shopId: number
+  productId: number
+  productName: string
+  /** the guest's name, as typed */
+  reservationsName: string
+  /** the party size, digits as typed */
+  number: string
+  /** the arrival, "YYYY-MM-DD hh:mm:ss" */
+  shopTime: string
+  phone: string
+  remarks: string
+  orderState: ReservationState
+  /** when it was booked, "YYYY-MM-DD hh:mm:ss" */
+  createTime: string
+  /** when the shop confirmed the visit; "" until then */
+  shopIsTime: string
+  /** each side deletes only from its own list */
+  removedByConsumer: boolean
+  removedByShop: boolean
+}
+
+export interface ReservationBook {
+  list: ReservationRecord[]
+  nextId: number
+}
+
+/** The fields the reservation form sends, checked. */
+export interface ReservationRequest {
+  reservationsName: string
+  number: string
+  shopTime: string
+  phone: string
+  remarks: string
+  shopId: number
+  productId: number
+}
+
+const HOUR = 3_600_000
+
+interface ReservationSeed {
+  state: ReservationState
+  /** hours from now of the arrival; the booking was made `bookedHoursAgo` before now */
+  arrivesInHours: number
+  bookedHoursAgo: number
+  number: string
+  remarks: string
+}
+
+// the demo consumer's bookings: twelve open (two pages of the list), three ended
+const DEMO_CONSUMER_ID = 1
+const SEEDS: ReservationSeed[] = [
+  ...Array.from({ length: 12 }, (_, i): ReservationSeed => ({
+    state: OPEN,
+    arrivesInHours: 24 * (i + 1) + 2,
+    bookedHoursAgo: 2 + 5 * i,
+    number: String((i % 4) + 1),
+    remarks: i % 3 === 0 ? '' : ['靠窗的位置', '带一位小朋友', '需要停车位'][i % 3],
+  })),
+  { state: VISITED, arrivesInHours: -72, bookedHoursAgo: 120, number: '2', remarks: '' },
+  { state: CANCELLED, arrivesInHours: -30, bookedHoursAgo: 150, number: '3', remarks: '临时有事' },
+  { state: VISITED, arrivesInHours: -200, bookedHoursAgo: 260, number: '1', remarks: '' },
+]
+
+export function seedReservations(shops: ShopRecord[], consumers: ConsumerAccount[], now = Date.now()): ReservationBook {
+  const book: ReservationBook = { list: [], nextId: 7001 }
+  const consumer = consumers.find((account) => account.id === DEMO_CONSUMER_ID)
+  const products = shops.filter((shop) => shop.account).flatMap((shop) => shop.products)
+  if (!consumer || products.length === 0) return book
+  // oldest first, so that ids grow with the booking time
+  const seeds = [...SEEDS].sort((a, b) => b.bookedHoursAgo - a.bookedHoursAgo)
+  seeds.forEach((seed, i) => {
+    const product = products[i % products.length]
+    const record = addReservation(
+      book,
+      consumer,
+      {
+        reservationsName: consumer.name || consumer.nickname,
+        number: seed.number,
+        shopTime: onTheHour(now + seed.arrivesInHours * HOUR),
+        phone: consumer.phone,
+        remarks: seed.remarks,
+        shopId: product.shopId,
+        productId: product.id,
+      },
+      product.productName,
+      new Date(now - seed.bookedHoursAgo * HOUR),
+    )
+    record.orderState = seed.state
+    if (seed.state === VISITED) record.shopIsTime = serverDateTime(new Date(now + seed.arrivesInHours * HOUR))
+  })
+  return book
+}
+
+function onTheHour(time: number): string {
+  const date = new Date(time)
+  date.setMinutes(0, 0, 0)
+  return serverDateTime(date)
+}
+
+export function addReservation(book: ReservationBook, consumer: ConsumerAccount, request: ReservationRequest, productName: string, at = new Date()): ReservationRecord {
+  const record: ReservationRecord = {
+    id: book.nextId++,
+    userId: consumer.id,
+    shareId: consumer.shareId,
+    name: consumer.name || consumer.nickname,
+    productName,
+    ...request,
+    orderState: OPEN,
+    createTime: serverDateTime(at),
+    shopIsTime: '',
+    removedByConsumer: false,
+    removedByShop: false,
+  }
+  book.list.push(record)
+  return record
+}
+
+/** Newest booking first; the same second falls back to the later id. */
+function newestFirst(a: ReservationRecord, b: ReservationRecord): number {
+  return b.createTime.localeCompare(a.createTime) || b.id - a.id
+}
+
+/** A consumer's reservations in the given states, newest first. */
+export function consumerReservations(book: ReservationBook, userId: number, states: readonly ReservationState[]): ReservationRecord[] {
+  return book.list.filter((r) => r.userId === userId && !r.removedByConsumer && states.includes(r.orderState)).sort(newestFirst)
+}
+
+/** A shop's reservations, newest first, for the merchant's list. */
+export function shopReservations(book: ReservationBook, shopId: number): ReservationRecord[] {
+  return book.list.filter((r) => r.shopId === shopId && !r.removedByShop).sort(newestFirst)
+}
+
+/** The reason a change is refused, or null once it is made. */
+export type Refusal = string | null
+
+function consumerOwn(book: ReservationBook, userId: number, id: number): ReservationRecord | undefined {
+  return book.list.find((r) => r.id === id && r.userId === userId && !r.removedByConsumer)
+}
+
+/** The consumer calls off an open reservation of their own. */
+export function cancelReservation(book: ReservationBook, userId: number, id: number): Refusal {
+  const record = consumerOwn(book, userId, id)
+  if (!record) return '该预约不存在'
+  if (record.orderState !== OPEN) return '该预约已结束，无法取消'
+  record.orderState = CANCELLED
+  return null
+}
+
+/** The consumer removes an ended reservation of their own from their list. */
+export function removeReservation(book: ReservationBook, userId: number, id: number): Refusal {
+  const record = consumerOwn(book, userId, id)
+  if (!record) return '该预约不存在'
+  if (record.orderState === OPEN) return '进行中的预约请先取消'
+  record.removedByConsumer = true
+  return null
+}
+
+/** The shop confirms that the guest of an open reservation came. */
+export function confirmVisit(book: ReservationBook, shopId: number, id: number, at = new Date()): Refusal {
+  const record = book.list.find((r) => r.id === id && r.shopId === shopId && !r.removedByShop)
+  if (!record) return '该预约不存在'
+  if (record.orderState !== OPEN) return '该预约已结束'
+  record.orderState = VISITED
+  record.shopIsTime = serverDateTime(at)
+  return null
+}
+
+/** The shop removes a reservation from its own list; the consumer keeps theirs. */
+export function removeShopReservation(book: ReservationBook, shopId: number, id: number): Refusal {
+  const record = book.list.find((r) => r.id === id && r.shopId === shopId && !r.removedByShop)
+  if (!record) return '该预约不存在'
+  record.removedByShop = true
+  return null
+}
