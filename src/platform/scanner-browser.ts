@@ -1,7 +1,4 @@
-import { createApp, watch } from 'vue'
-import { takeBackKey } from './back-key'
-import { FRAME_ID } from './feedback'
-import { topEntry } from './router'
+import { mountLayer } from './layer'
 import { ScanFailed, type ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
 
@@ -16,13 +13,8 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
   if (active) return Promise.reject(new ScanFailed('busy'))
   active = true
   return new Promise<string>((resolve, reject) => {
-    const host = document.createElement('div')
-    ;(document.getElementById(FRAME_ID) ?? document.body).appendChild(host)
     const close = (): void => {
-      releaseBackKey()
-      stopFollowingPage()
-      layer.unmount()
-      host.remove()
+      layer.remove()
       active = false
     }
     const cancel = (): void => {
@@ -31,23 +23,21 @@ export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
     }
     // the back key ends the scan as cancelled and leaves the page where it is;
     // a page that the app itself takes away ends it too, so nothing is acted on over another page
-    const releaseBackKey = takeBackKey(cancel)
-    const opener = topEntry()
-    const stopFollowingPage = watch(topEntry, (front) => {
-      if (front !== opener) cancel()
-    })
-    const layer = createApp(ScannerLayer, {
-      allowAlbum: !options.onlyFromCamera,
-      onResult: (text: string) => {
-        close()
-        resolve(text)
+    const layer = mountLayer(
+      ScannerLayer,
+      {
+        allowAlbum: !options.onlyFromCamera,
+        onResult: (text: string) => {
+          close()
+          resolve(text)
+        },
+        onCancel: cancel,
+        onFail: () => {
+          close()
+          reject(new ScanFailed('failed'))
+        },
       },
-      onCancel: cancel,
-      onFail: () => {
-        close()
-        reject(new ScanFailed('failed'))
-      },
-    })
-    layer.mount(host)
+      cancel,
+    )
   })
 }
