@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import EmptyPage from '@/platform/EmptyPage.vue'
-import { NETWORK_TIMEOUT } from '@/common/config'
+import { NETWORK_TIMEOUT } from '@/common/app/config'
 import type { AppConfig, PageLoader, PageRoute, PageSettings, TabBarConfig } from '@/platform'
 
 // Each page's screen is its own chunk, loaded when the page first opens.

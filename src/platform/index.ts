@@ -1,5 +1,5 @@
 // The phone as the app sees it. Screens reach the phone only through here.
-export * from './registry'
+export * from './app-config'
 export * from './query'
 export {
   navigateTo,
@@ -13,7 +13,7 @@ export {
   isTabPath,
   prefetchPages,
 } from './router'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './page-lifecycle'
 export { useAppLifecycle } from './app-lifecycle'
 export { getStorage, setStorage, removeStorage, getStoredJson, type StoredValue } from './storage'
 export { showToast, hideToast, showLoading, hideLoading, showModal, DEFAULT_TOAST_DURATION } from './feedback'

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { createPageContext, emitPageEvent, type PageContext } from './page-context'
 import { parsePageUrl, resolvePagePath, type PageQuery } from './query'
-import { resolveSettings, type AppConfig, type PageRoute } from './registry'
+import { resolveSettings, type AppConfig, type PageRoute } from './app-config'
 
 /** One page on the stack (or a tab page kept alive). */
 export interface StackEntry {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBlankRegistry } from '@/test/fake-registry'
+import { installBlankRegistry } from '@/test/blank-pages'
 import { setImagePicker } from './album'
 import { backKeyTaken } from './back-key'
 import { navigateBack, navigateTo, reLaunch, topEntry } from './router'

@@ -4,9 +4,9 @@ import type { PageContext } from '@/platform/page-context'
 import type { PageRoute } from '@/platform'
 import { currentPages } from '@/platform/router'
 import type { HttpRequest } from '@/platform/transport'
-import { position } from '@/common/position'
-import { forgetSignInDialog } from '@/common/reply-handling'
-import { installBlankRegistry } from './fake-registry'
+import { position } from '@/common/app/position'
+import { forgetSignInDialog } from '@/common/api/reply-handling'
+import { installBlankRegistry } from './blank-pages'
 import { feedback } from './feedback-mock'
 
 /** The page host over the app's page list, with the given screens real and every other one blank. */

@@ -2,7 +2,7 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import type { PageRoute } from '@/platform'
 import { currentPages } from '@/platform/router'
-import { installBlankRegistry } from './fake-registry'
+import { installBlankRegistry } from './blank-pages'
 import { settle } from './fake-transport'
 
 /** The page host with the app's real page list: the given screens are real, every other page is blank. */

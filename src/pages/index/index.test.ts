@@ -6,10 +6,10 @@ import { formFields, freshPhone, mountPages, requestsTo, stackPaths } from '@/te
 import { switchTab } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/transport'
-import { readAnnouncement } from '@/common/announcement'
-import { readLiveFigures } from '@/common/live-figures'
-import { normaliseCoupons, POPUP_OFFERS } from '@/common/coupons'
-import { applyFix, position } from '@/common/position'
+import { readAnnouncement } from '@/common/home/announcement'
+import { readLiveFigures } from '@/common/home/live-figures'
+import { normaliseCoupons, POPUP_OFFERS } from '@/common/coupons/coupons'
+import { applyFix, position } from '@/common/app/position'
 import Home from './index.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))

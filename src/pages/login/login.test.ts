@@ -5,8 +5,8 @@ import { fakeTransport, settle } from '@/test/fake-transport'
 import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-host'
 import { navigateTo, reLaunch, switchTab } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
-import { imgUrls, requestUrl } from '@/common/config'
-import { forgetSignInDialog } from '@/common/reply-handling'
+import { imgUrls, requestUrl } from '@/common/app/config'
+import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 

@@ -5,9 +5,9 @@ import { fakeTransport, settle } from '@/test/fake-transport'
 import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-host'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
-import { imgUrls, requestUrl } from '@/common/config'
-import { downTime } from '@/common/countdown'
-import { forgetSignInDialog } from '@/common/reply-handling'
+import { imgUrls, requestUrl } from '@/common/app/config'
+import { downTime } from '@/common/account/sms-countdown'
+import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 

@@ -7,8 +7,8 @@ import { currentPages, navigateBack, navigateTo, reLaunch } from '@/platform/rou
 import { emitPageEvent } from '@/platform/page-context'
 import { setCodeScanner } from '@/platform/scanner'
 import { getStorage, setStorage } from '@/platform/storage'
-import { imgUrls, requestUrl } from '@/common/config'
-import { forgetSignInDialog } from '@/common/reply-handling'
+import { imgUrls, requestUrl } from '@/common/app/config'
+import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { formFields, freshPhone, mountPages, stackPaths } from '@/test/page-harness'
-import { imgUrls } from '@/common/config'
+import { imgUrls } from '@/common/app/config'
 import { navigateTo, reLaunch } from '@/platform/router'
 import Advertising from './advertising.vue'
 

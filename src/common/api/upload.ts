@@ -1,0 +1,58 @@
+import { chooseImage, DEFAULT_TOAST_DURATION, hideLoading, showLoading, showToast, uploadFile, type PickedImages, type UploadProgress } from '@/platform'
+import { requestUrl, UPLOAD_TIMEOUT } from '@/common/app/config'
+import { formText, type FormFields } from './form'
+import { parseEnvelope, ReplyCode, type ApiReply, type UploadRecord } from './envelope'
+
+export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试'
+
+export interface UploadOptions {
+  /** the picked picture, so the screen can show it at once */
+  getImg?: (picked: PickedImages) => void
+  success?: (reply: ApiReply<UploadRecord>) => void
+  fail?: (reason: unknown) => void
+  progress?: (progress: UploadProgress) => void
+  data?: FormFields
+}
+
+function isUploadRecord(value: unknown): value is UploadRecord {
+  return typeof value === 'object' && value !== null && typeof (value as { filePath?: unknown }).filePath === 'string'
+}
+
+/** Lets the user pick one album picture and uploads it as the field "file". Uploads carry no token. */
+export function $upload(options: UploadOptions): void {
+  chooseImage({ count: 1, sourceType: ['album'] }).then(
+    async (picked) => {
+      const file = picked.tempFiles[0]
+      if (!file) return
+      options.getImg?.(picked)
+      showLoading({ title: '上传中...', mask: true })
+      const formData = Object.fromEntries(Object.entries(options.data ?? {}).map(([key, value]) => [key, formText(value)]))
+      try {
+        const response = await uploadFile({
+          url: `${requestUrl}common/upLoadFileOne`,
+          file,
+          fileName: file.name || 'picture.png',
+          name: 'file',
+          formData,
+          timeout: UPLOAD_TIMEOUT,
+          onProgress: options.progress,
+        })
+        hideLoading()
+        const reply = parseEnvelope(response.text)
+        if (reply && reply.code === ReplyCode.ok && isUploadRecord(reply.result)) {
+          options.success?.(reply as ApiReply<UploadRecord>)
+        } else {
+          // a refused upload, or a body that is no reply: the picture was not stored
+          showToast({ title: UPLOAD_FAILED_TEXT, duration: DEFAULT_TOAST_DURATION })
+        }
+      } catch (err) {
+        hideLoading()
+        showToast({ title: UPLOAD_FAILED_TEXT, duration: 2000 })
+        options.fail?.(err)
+      }
+    },
+    () => {
+      // nothing picked: no upload, no callback
+    },
+  )
+}
