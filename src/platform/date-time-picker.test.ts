@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBlankRegistry } from '@/test/fake-registry'
+import { installBlankRegistry } from '@/test/blank-pages'
 import { backKeyTaken } from './back-key'
 import type { DateTimeParts } from './date-time'
 import { pickDateTime, setDateTimePicker, type DateTimePicker } from './date-time-picker'

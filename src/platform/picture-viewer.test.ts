@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBlankRegistry } from '@/test/fake-registry'
+import { installBlankRegistry } from '@/test/blank-pages'
 import { backKeyTaken } from './back-key'
 import { previewImage, setPictureViewer } from './picture-viewer'
 import { viewInBrowser } from './picture-viewer-browser'
