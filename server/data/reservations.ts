@@ -86,7 +86,7 @@ const SEEDS: ReservationSeed[] = [
 export function seedReservations(shops: ShopRecord[], consumers: ConsumerAccount[], now = Date.now()): ReservationBook {
   const book: ReservationBook = { list: [], nextId: 7001 }
   const consumer = consumers.find((account) => account.id === DEMO_CONSUMER_ID)
-  const products = shops.filter((shop) => shop.account).flatMap((shop) => shop.products)
+  const products = byTurns(shops.filter((shop) => shop.account).map((shop) => shop.products))
   if (!consumer || products.length === 0) return book
   // oldest first, so that ids grow with the booking time
   const seeds = [...SEEDS].sort((a, b) => b.bookedHoursAgo - a.bookedHoursAgo)
@@ -111,6 +111,12 @@ export function seedReservations(shops: ShopRecord[], consumers: ConsumerAccount
     if (seed.state === VISITED) record.shopIsTime = serverDateTime(new Date(now + seed.arrivesInHours * HOUR))
   })
   return book
+}
+
+/** The first of each list, then the second of each, and so on: bookings spread over the shops. */
+function byTurns<T>(lists: T[][]): T[] {
+  const longest = Math.max(0, ...lists.map((list) => list.length))
+  return Array.from({ length: longest }, (_, turn) => lists.flatMap((list) => (turn < list.length ? [list[turn]] : []))).flat()
 }
 
 function onTheHour(time: number): string {
