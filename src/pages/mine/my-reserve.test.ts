@@ -222,3 +222,49 @@ describe('my reservations', () => {
     await vi.waitFor(() => expect(feedback.modals.map((modal) => modal.options.content)).toEqual(['您还未登录，是否去登录?']))
   })
 })
+
+describe('a long list of reservations', () => {
+  const ROW = 100
+  const SCREEN = 600
+
+  /** A phone's layout of the open list: cards of ROW px in a scroll view SCREEN px high. */
+  function phoneLayout(): HTMLElement {
+    const box = scrollViews()[0].element as HTMLElement
+    Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => SCREEN })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('windowed-list') && box.contains(this) ? -box.scrollTop : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    return box
+  }
+
+  beforeEach(() => {
+    // every card reports its height once drawn, as the phone's resize observer does
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element): void {
+          queueMicrotask(() => this.report([{ target, borderBoxSize: [{ blockSize: ROW, inlineSize: 0 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws only the cards near the scroll view\'s screen, following its scrolling', async () => {
+    serve(100, 0)
+    await open()
+    const box = phoneLayout()
+    for (let page = 2; page <= 6; page++) await reachEnd()
+    const drawn = () => cards(0).map((card) => Number(card.element.closest('[data-row]')?.getAttribute('data-row')))
+    // the screen and one screen below it
+    await vi.waitFor(() => expect(drawn()).toEqual(Array.from({ length: (2 * SCREEN) / ROW + 1 }, (_, i) => i)))
+    box.scrollTop = 60 * ROW - SCREEN
+    box.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(drawn()[0]).toBe(60 - (2 * SCREEN) / ROW))
+    expect(drawn()).toContain(59)
+  })
+})
