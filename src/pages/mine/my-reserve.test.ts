@@ -10,6 +10,7 @@ import { upx2px } from '@/platform/system'
 import Swiper from '@/platform/Swiper.vue'
 import ScrollView from '@/platform/ScrollView.vue'
 import MyReserve from './my-reserve.vue'
+import { layOutScroller, stubRowHeights } from '@/test/phone-layout'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -230,28 +231,11 @@ describe('a long list of reservations', () => {
   /** A phone's layout of the open list: cards of ROW px in a scroll view SCREEN px high. */
   function phoneLayout(): HTMLElement {
     const box = scrollViews()[0].element as HTMLElement
-    Object.defineProperty(box, 'clientHeight', { configurable: true, get: () => SCREEN })
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this.classList.contains('windowed-list') && box.contains(this) ? -box.scrollTop : 0
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
-    })
+    layOutScroller(box, SCREEN)
     return box
   }
 
-  beforeEach(() => {
-    // every card reports its height once drawn, as the phone's resize observer does
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe(target: Element): void {
-          queueMicrotask(() => this.report([{ target, borderBoxSize: [{ blockSize: ROW, inlineSize: 0 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
-        }
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    )
-  })
+  beforeEach(() => stubRowHeights(ROW))
   afterEach(() => vi.unstubAllGlobals())
 
   it('draws only the cards near the scroll view\'s screen, following its scrolling', async () => {
