@@ -6,6 +6,7 @@ import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './dat
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedReservations, type ReservationBook } from './data/reservations'
+import { seedCatalogue, type Catalogue } from './data/products'
 import type { Session, UploadedFile } from './core/types'
 
 export interface VersionSettings {
@@ -32,6 +33,8 @@ export interface State {
   home: HomeData
   /** the consumers' bookings of shop visits */
   reservations: ReservationBook
+  /** product ids, and the products of merchants without a shop page */
+  catalogue: Catalogue
 }
 
 /** An SMS code sent to a phone. */
@@ -85,6 +88,7 @@ export function seedState(options: SeedOptions = {}): State {
     holdings: seedHoldings(),
     home: seedHome(),
     reservations: seedReservations(shops, accounts.consumers),
+    catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
   }
 }
 

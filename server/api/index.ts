@@ -5,6 +5,7 @@ import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerProducts } from './products'
 import { registerReservations } from './reservations'
+import { registerShopReservations } from './shop-reservations'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -15,5 +16,6 @@ export function buildApi(): ApiRouter {
   registerDiscovery(api)
   registerProducts(api)
   registerReservations(api)
+  registerShopReservations(api)
   return api
 }

@@ -83,7 +83,8 @@ function consumerView(state: State, record: ReservationRecord): Record<string, u
   }
 }
 
-function answer(refusal: Refusal, done: string): Envelope {
+/** A change's reply: its success message, or the reason it was refused. */
+export function answer(refusal: Refusal, done: string): Envelope {
   return refusal === null ? ok(null, { msg: done }) : refuse(400, refusal)
 }
 

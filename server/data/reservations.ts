@@ -110,7 +110,48 @@ export function seedReservations(shops: ShopRecord[], consumers: ConsumerAccount
     record.orderState = seed.state
     if (seed.state === VISITED) record.shopIsTime = serverDateTime(new Date(now + seed.arrivesInHours * HOUR))
   })
+  const demoShop = shops.find((shop) => shop.id === DEMO_SHOP_ID)
+  if (demoShop) bookGuests(book, demoShop, DEMO_SHOP_QUEUE, now)
   return book
+}
+
+// the demo merchant's shop: its list of visits to confirm holds this many at the start
+const DEMO_SHOP_ID = 101
+const DEMO_SHOP_QUEUE = 23
+
+// other people who book at the demo shop; one booked before having a public id
+const GUESTS: Array<[shareId: string, name: string, phone: string]> = [
+  ['HL100231', '张晓雨', '13712340001'],
+  ['HL100232', '陈一帆', '13712340002'],
+  ['', '刘婷', '13712340003'],
+  ['HL100234', '王建国', '13712340004'],
+  ['HL100235', '赵敏', '13712340005'],
+  ['HL100236', '孙浩然', '13712340006'],
+  ['HL100237', '周小舟', '13712340007'],
+]
+
+/** Guests' open bookings at a shop, older than any of the demo consumer's, until the shop has `queue` open ones. */
+function bookGuests(book: ReservationBook, shop: ShopRecord, queue: number, now: number): void {
+  const missing = queue - shopQueue(book, shop.id, NO_FILTER).length
+  for (let i = 0; i < missing && shop.products.length; i++) {
+    const [shareId, name, phone] = GUESTS[i % GUESTS.length]
+    const product = shop.products[i % shop.products.length]
+    addReservation(
+      book,
+      { id: 900 + (i % GUESTS.length), shareId, name, nickname: name },
+      {
+        reservationsName: name,
+        number: String((i % 5) + 1),
+        shopTime: onTheHour(now + (24 * ((i % 10) + 1) + 3) * HOUR),
+        phone,
+        remarks: ['', '需要包间', '生日聚会，想要安静一点的位置'][i % 3],
+        shopId: shop.id,
+        productId: product.id,
+      },
+      product.productName,
+      new Date(now - (5 + 29 * i) * HOUR),
+    )
+  }
 }
 
 /** The first of each list, then the second of each, and so on: bookings spread over the shops. */
@@ -125,7 +166,10 @@ function onTheHour(time: number): string {
   return serverDateTime(date)
 }
 
-export function addReservation(book: ReservationBook, consumer: ConsumerAccount, request: ReservationRequest, productName: string, at = new Date()): ReservationRecord {
+/** Who books: a consumer's account, or one of the demo guests who book at the demo shop. */
+export type Booker = Pick<ConsumerAccount, 'id' | 'shareId' | 'name' | 'nickname'>
+
+export function addReservation(book: ReservationBook, consumer: Booker, request: ReservationRequest, productName: string, at = new Date()): ReservationRecord {
   const record: ReservationRecord = {
     id: book.nextId++,
     userId: consumer.id,
@@ -156,6 +200,27 @@ export function consumerReservations(book: ReservationBook, userId: number, stat
 /** A shop's reservations, newest first, for the merchant's list. */
 export function shopReservations(book: ReservationBook, shopId: number): ReservationRecord[] {
   return book.list.filter((r) => r.shopId === shopId && !r.removedByShop).sort(newestFirst)
+}
+
+/** How the shop narrows its list of visits to confirm. */
+export interface ShopQueueFilter {
+  /** part of the guest's public id or phone; "" for any */
+  idPhone: string
+  /** the first and the last day of booking, "YYYY-MM-DD"; "" leaves that end open */
+  from: string
+  to: string
+}
+
+export const NO_FILTER: ShopQueueFilter = { idPhone: '', from: '', to: '' }
+
+/** The open reservations of a shop that its list still holds, newest booking first, as the filter narrows them. */
+export function shopQueue(book: ReservationBook, shopId: number, filter: ShopQueueFilter): ReservationRecord[] {
+  return shopReservations(book, shopId).filter((r) => {
+    const day = r.createTime.slice(0, 10)
+    if (r.orderState !== OPEN) return false
+    if (filter.idPhone !== '' && !r.shareId.includes(filter.idPhone) && !r.phone.includes(filter.idPhone)) return false
+    return (filter.from === '' || day >= filter.from) && (filter.to === '' || day <= filter.to)
+  })
 }
 
 /** The reason a change is refused, or null once it is made. */
