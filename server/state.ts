@@ -7,7 +7,10 @@ import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedReservations, type ReservationBook } from './data/reservations'
 import { seedCatalogue, type Catalogue } from './data/products'
+import { FailureLock } from './core/failure-lock'
+import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
+import { UploadStore } from './core/upload-store'
 
 export interface VersionSettings {
   /** the demo switch: offer an update to every version check */
@@ -18,9 +21,15 @@ export interface VersionSettings {
 
 /** Everything the stand-in server knows; made fresh at every start. */
 export interface State {
+  /** the stand-in's clock; tests move it */
+  now: () => number
   sessions: Map<string, Session>
-  /** pictures the server holds, by their path under the picture base: uploads and the users' code pictures */
-  uploads: Map<string, UploadedFile>
+  /** uploaded pictures, by their path under the picture base */
+  uploads: UploadStore
+  /** the users' code pictures, by their path under the picture base */
+  codePictures: Map<string, UploadedFile>
+  /** failed password sign-ins in a row, per role and phone */
+  passwordFailures: FailureLock
   version: VersionSettings
   adverts: AdvertRecord[]
   accounts: Accounts
@@ -43,11 +52,15 @@ export interface SmsCode {
   /** the request's `type`, as sent */
   type: string
   sentAt: number
+  /** wrong codes tried against it; at the limit it is used up */
+  wrongTries: number
 }
 
 /** The stand-in's SMS gateway: the last code per phone; tests read it in test mode, a demo prints it. */
 export interface SmsOutbox {
   codes: Map<string, SmsCode>
+  /** when each phone was last sent a code, also after the code was used */
+  lastSent: Map<string, number>
   /** print each code on the server's console, for a person trying the demo */
   announce: boolean
 }
@@ -56,6 +69,8 @@ export interface SeedOptions {
   offerUpdate?: boolean
   /** test controls are on: SMS codes are read by the tests, not printed */
   testMode?: boolean
+  /** the total of uploads kept (default 64 MB) */
+  keptUploadBytes?: number
 }
 
 /** Every user's invitation code as a picture, at the path their record names. */
@@ -72,9 +87,13 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
-  return {
+  const state: State = {
+    now: Date.now,
     sessions: new Map(),
-    uploads: drawShareCodes(accounts),
+    uploads: new UploadStore(options.keptUploadBytes ?? LIMITS.keptUploadBytes),
+    codePictures: drawShareCodes(accounts),
+    // reads the state's clock at each use, so a test that moves it moves the lock too
+    passwordFailures: new FailureLock(LIMITS.passwordFailures, LIMITS.passwordLockMs, () => state.now()),
     version: {
       offerUpdate: options.offerUpdate === true,
       note: '发现新版本 1.0.9：优化了首页加载速度。',
@@ -82,7 +101,7 @@ export function seedState(options: SeedOptions = {}): State {
     },
     adverts: seedAdverts(),
     accounts,
-    sms: { codes: new Map(), announce: options.testMode !== true },
+    sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
     offers: seedOffers(shops),
     holdings: seedHoldings(),
@@ -90,6 +109,7 @@ export function seedState(options: SeedOptions = {}): State {
     reservations: seedReservations(shops, accounts.consumers),
     catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
   }
+  return state
 }
 
 export function issueToken(state: State, role: Session['role'], userId: number): string {

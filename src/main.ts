@@ -6,7 +6,7 @@ import { installServices } from './common/app/shared-members'
 import { $onPlusReady, applyFix } from './common/app/position'
 import { bindBrowserHistory } from './platform/browser-history'
 import { mapServiceGeocoder, setReverseGeocoder } from './platform/location'
-import { installRegistry } from './platform/router'
+import { frontPageInfo, installRegistry } from './platform/router'
 import { watchDesignUnit } from './platform/system'
 import { onQuit } from './platform/app'
 import { watchBrokenPictures } from './platform/broken-pictures'
@@ -25,3 +25,6 @@ bindBrowserHistory()
 watchBrokenPictures()
 onQuit(() => app.unmount())
 app.mount('#app')
+
+// the browser tests read the page in front through the router, in their own build only
+if (import.meta.env.VITE_TEST_HOOKS === '1') (window as { __routerTestHooks__?: unknown }).__routerTestHooks__ = { frontPageInfo }

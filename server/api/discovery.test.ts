@@ -69,7 +69,7 @@ describe('the grab lists', () => {
     expect(membership.buyMoney).toBeGreaterThan(0)
     expect(membership.couponNumber).toBeGreaterThan(0)
     const picture = await fetch(`${stand.origin}/${first.storeInfo.shopPicturePath}`)
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(picture.headers.get('content-type')).toBe('image/png')
   })
 
   it('sends no distance without a position', async () => {

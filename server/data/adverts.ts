@@ -21,11 +21,11 @@ const SEEDS: Array<[addType: number, label: string, shopId: number, hue: number]
 const SIZES: Record<number, [number, number]> = { 0: [750, 352], 1: [750, 180], 2: [750, 180] }
 
 export function seedAdverts(): AdvertRecord[] {
-  const home = SEEDS.map(([addType, label, shopId, hue], i) => {
-    const addPriturePath = `images/advert/home-${addType}-${i + 1}.svg`
+  const home = SEEDS.map(([addType, , shopId, hue], i) => {
+    const addPriturePath = `images/advert/home-${addType}-${i + 1}.png`
     const [width, height] = SIZES[addType] ?? [750, 352]
-    registerPicture(addPriturePath, { label, width, height, hue })
+    registerPicture(addPriturePath, { width, height, hue })
     return { id: 10 + i, addType, addPriturePath, shopId }
   })
-  return [{ id: 1, addType: 3, addPriturePath: 'images/advert/launch.svg', shopId: 101 }, ...home]
+  return [{ id: 1, addType: 3, addPriturePath: 'images/advert/launch.png', shopId: 101 }, ...home]
 }

@@ -193,14 +193,15 @@ function offsetPosition(north: number, east: number): { latitude: number; longit
 export function seedShops(): ShopRecord[] {
   let productId = 5001
   return SEEDS.map((seed) => {
-    const shopPicturePath = `images/shops/${seed.id}.svg`
-    registerPicture(shopPicturePath, { label: seed.shopName, width: 664, height: 400, hue: seed.hue })
+    const shopPicturePath = `images/shops/${seed.id}.png`
+    // the largest place a shop picture shows: the shop cards and the shop page, 332 × 200 design units
+    registerPicture(shopPicturePath, { width: 332, height: 200, hue: seed.hue })
     const products = seed.products.map(([productName, originalPrice, brokerPlatformPrice, pictures]) => {
       const id = productId++
       // stored out of display order, as merchants upload them
       const fileItem = Array.from({ length: pictures }, (_, i) => {
-        const filePath = `images/products/${id}-${i + 1}.svg`
-        registerPicture(filePath, { label: productName, width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
+        const filePath = `images/products/${id}-${i + 1}.png`
+        registerPicture(filePath, { width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
         return { filePath, rank: pictures - i }
       })
       return { id, shopId: seed.id, productName, originalPrice, brokerPlatformPrice, fileItem, blocks: seedClassification(productName) }
@@ -239,8 +240,11 @@ export function formatDistance(metres: number): string {
   return `${(metres / 1000).toFixed(1)}km`
 }
 
+/** The consumer's position as a request sent it; null when it sent none that can be read. */
+export type Position = { latitude: number; longitude: number } | null
+
 /** The consumer's position from request fields, or null when it is missing or unreadable. */
-export function requestPosition(fields: Record<string, string>): { latitude: number; longitude: number } | null {
+export function requestPosition(fields: Record<string, string>): Position {
   const latitude = Number(fields.latitude)
   const longitude = Number(fields.longitude)
   if (!fields.latitude || !fields.longitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null

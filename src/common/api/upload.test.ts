@@ -35,17 +35,31 @@ afterEach(() => {
 })
 
 describe('the picture upload', () => {
-  it('uploads the picked picture as the field "file", without a token, and hands the stored record to success', async () => {
+  it('uploads the picked picture as the field "file", with the token, and hands the stored record to success', async () => {
     answerUploads(() => Promise.resolve({ status: 200, text: JSON.stringify({ code: 200, msg: '', result: { filePath: 'upload/a.png', size: 4 } }) }))
     const seen: unknown[] = []
     const progress: number[] = []
     $upload({ getImg: (p) => seen.push(p.tempFiles[0].name), success: (r) => seen.push(r.result), progress: (p) => progress.push(p.progress) })
     await settle()
     expect(sent[0]).toMatchObject({ url: `${requestUrl}common/upLoadFileOne`, name: 'file', file: picture, timeout: 60000 })
-    expect(sent[0].headers?.token).toBeUndefined()
+    expect(sent[0].headers?.token).toBe('c1')
     expect(seen).toEqual(['a.png', { filePath: 'upload/a.png', size: 4 }])
     expect(progress).toEqual([100])
     expect([feedback.loadingShown, feedback.loadingHidden]).toEqual([1, 1])
+  })
+
+  it.each([
+    ['the active consumer', { isLogin: '1', token: 'c1', token_shop: 'm1' }, 'c1'],
+    ['the active merchant', { isLogin: '2', token: 'c1', token_shop: 'm1' }, 'm1'],
+    ['a merchant registered while no role is active', { isLogin: '', token: '', token_shop: 'm1' }, 'm1'],
+    ['a consumer while the merchant role is active but not signed in', { isLogin: '2', token: 'c1', token_shop: '' }, 'c1'],
+    ['nobody', { isLogin: '', token: '', token_shop: '' }, undefined],
+  ])('carries the token of %s', async (_case, keys, token) => {
+    for (const [key, value] of Object.entries(keys)) setStorage(key, value)
+    answerUploads(() => Promise.resolve({ status: 200, text: JSON.stringify({ code: 200, result: { filePath: 'upload/a.png' } }) }))
+    $upload({})
+    await settle()
+    expect(sent[0].headers?.token).toBe(token)
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { chooseImage, DEFAULT_TOAST_DURATION, hideLoading, showLoading, showToas
 import { requestUrl, UPLOAD_TIMEOUT } from '@/common/app/config'
 import { formText, type FormFields } from './form'
 import { parseEnvelope, ReplyCode, type ApiReply, type UploadRecord } from './envelope'
+import { consumerToken, merchantToken, requestToken } from '@/common/account/session'
 
 export const UPLOAD_FAILED_TEXT = '上传失败，请稍后重试'
 
@@ -18,7 +19,15 @@ function isUploadRecord(value: unknown): value is UploadRecord {
   return typeof value === 'object' && value !== null && typeof (value as { filePath?: unknown }).filePath === 'string'
 }
 
-/** Lets the user pick one album picture and uploads it as the field "file". Uploads carry no token. */
+/**
+ * The token an upload carries: the server stores pictures of signed-in users only. That of the active role,
+ * else whichever the user holds (a merchant whose registration stored its token without making the role active).
+ */
+function uploadToken(): string {
+  return requestToken() || merchantToken() || consumerToken()
+}
+
+/** Lets the user pick one album picture and uploads it as the field "file", with the token of `uploadToken`. */
 export function $upload(options: UploadOptions): void {
   chooseImage({ count: 1, sourceType: ['album'] }).then(
     async (picked) => {
@@ -34,6 +43,7 @@ export function $upload(options: UploadOptions): void {
           fileName: file.name || 'picture.png',
           name: 'file',
           formData,
+          headers: uploadToken() ? { token: uploadToken() } : {},
           timeout: UPLOAD_TIMEOUT,
           onProgress: options.progress,
         })

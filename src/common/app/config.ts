@@ -1,7 +1,8 @@
 /**
  * The app's settings, chosen when the app is built for a server and a map
  * account (VITE_* variables). Without them the app talks to the stand-in
- * server on the host it was loaded from.
+ * server on the host it was loaded from; an address that begins with "/"
+ * is on the page's own origin (a build served by its own API server).
  */
 const env = import.meta.env
 
@@ -13,14 +14,21 @@ export function standInOrigin(): string {
   return `${protocol}//${host}:${port}`
 }
 
+/** An address setting: unset gives the fallback, "/path" the path on the page's own origin, anything else stands as it is. */
+export function settingAddress(value: string | undefined, fallback: string): string {
+  if (!value) return fallback
+  if (value.startsWith('/') && !value.startsWith('//') && typeof location !== 'undefined') return `${location.origin}${value}`
+  return value
+}
+
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`
 }
 
 /** API base, ending in "voucher_shop/". */
-export const requestUrl: string = withSlash(env.VITE_API_BASE || `${standInOrigin()}/voucher_shop/`)
+export const requestUrl: string = withSlash(settingAddress(env.VITE_API_BASE, `${standInOrigin()}/voucher_shop/`))
 /** Picture base: the site root, ending in "/". */
-export const imgUrls: string = withSlash(env.VITE_IMG_BASE || `${standInOrigin()}/`)
+export const imgUrls: string = withSlash(settingAddress(env.VITE_IMG_BASE, `${standInOrigin()}/`))
 /** Refresh interval of the live figures, in milliseconds. */
 export const $interval = 3000
 /** Map-service key of iOS builds. */
@@ -30,7 +38,7 @@ export const GDIDAND: string = env.VITE_MAP_KEY_ANDROID || '7a2e4c6f8b0d1e3a5c7f
 /** Key of the map service's place search. */
 export const $xiaoChenXunKey: string = env.VITE_MAP_KEY_SEARCH || 'b4d6f8a0c2e4b6d8f0a2c4e6b8d0f2a4'
 /** Web-service address of the map service (reverse geocoding, place search). */
-export const mapApiBase: string = withSlash(env.VITE_MAP_API_BASE || `${standInOrigin()}/amap/`)
+export const mapApiBase: string = withSlash(settingAddress(env.VITE_MAP_API_BASE, `${standInOrigin()}/amap/`))
 
 /** Network time-out of requests, sockets, uploads and downloads, in milliseconds. */
 export const NETWORK_TIMEOUT = 60000

@@ -30,14 +30,15 @@ export type CountCheck = { ok: true; count: number; total: number } | { ok: fals
 
 /**
  * Checks a typed count against the most that may be bought, in this order:
- * above the most, then 0 or less (an empty box counts as 0). The total is
- * count × unit price, computed in cents.
+ * above the most, then 0 or less or not a whole number (coupons are bought
+ * whole; an empty box counts as 0). The total is count × unit price,
+ * computed in cents.
  */
 export function checkCount(typed: string, most: number, unitPrice: number): CountCheck {
   const parsed = typed.trim() === '' ? 0 : Number(typed)
   const count = Number.isFinite(parsed) ? parsed : 0
   if (count > most) return { ok: false, toast: tooManyText(most) }
-  if (count <= 0) return { ok: false, toast: COUNT_NOT_POSITIVE_TEXT }
+  if (count <= 0 || !Number.isInteger(count)) return { ok: false, toast: COUNT_NOT_POSITIVE_TEXT }
   const total = fromCents(timesCount(toCents(unitPrice) ?? 0, count))
   return { ok: true, count, total }
 }

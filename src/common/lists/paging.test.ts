@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { installBlankRegistry } from '@/test/blank-pages'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { ajaxPageFetcher, LOADING_TEXT, NO_MORE_TEXT, usePagedList, type PageResult } from './paging'
+import { ajaxPageFetcher, FAILED_TEXT, LOADING_TEXT, NO_MORE_TEXT, usePagedList, type PageResult } from './paging'
 import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -110,23 +110,16 @@ describe('the paging helper', () => {
     expect([list.rows.value.length, list.loading.value, settled]).toEqual([10, false, ['arrived']])
   })
 
-  it('a failed page is asked for again at the next reach of the bottom; the footer stays at loading', async () => {
+  it('a tap on the footer asks for nothing while no page failed', async () => {
     const { fetch, asked } = manualFetcher(25)
-    const settled: string[] = []
-    const list = usePagedList({ fetch, onSettled: (outcome) => settled.push(outcome) })
+    const list = usePagedList({ fetch })
+    expect(await list.retry()).toBe(false)
     const first = list.reset()
+    expect(await list.retry()).toBe(false)
     asked[0].resolve()
     await first
-    const failing = list.next()
-    asked[1].reject()
-    await failing
-    expect([list.rows.value.length, list.pageIndex.value, list.moreText.value, list.loading.value]).toEqual([10, 1, LOADING_TEXT, false])
-    const again = list.next()
-    asked[2].resolve()
-    await again
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
-    expect(list.rows.value.length).toBe(20)
-    expect(settled).toEqual(['arrived', 'failed', 'arrived'])
+    expect(await list.retry()).toBe(false)
+    expect(asked).toHaveLength(1)
   })
 
   it('a page that comes back empty ends a list whose total promised more', async () => {
@@ -176,6 +169,49 @@ describe('pages over the request function', () => {
     await expect(fetcher(false)(1, 10)).rejects.toThrow()
     await new Promise((done) => setTimeout(done, 20))
     expect(feedback.toastTexts()).toEqual(['暂无权限'])
+  })
+
+  type Failure = (t: ReturnType<typeof fakeTransport>) => void
+  const failures: Record<string, Failure> = {
+    'no reply': (t) => t.failNext(),
+    'a 502 error page': (t) => t.replyText('<html><body>502 Bad Gateway</body></html>', 502),
+    'a body that is no envelope': (t) => t.replyText('{"code":'),
+    'a refusal': (t) => t.reply({ code: 400, msg: '暂无数据' }),
+    'a server error': (t) => t.reply({ code: 500, msg: '' }),
+    'a sign-in refusal': (t) => t.reply({ code: 300, msg: '您还未登录' }),
+  }
+  const page = (from: number, count: number) => ({ code: 200, msg: '', result: Array.from({ length: count }, (_, i) => `r${from + i}`), total: 25 })
+
+  it.each<[string, 1 | 2, 'reach-bottom' | 'footer tap']>([
+    ['no reply', 1, 'reach-bottom'],
+    ['a 502 error page', 1, 'footer tap'],
+    ['a body that is no envelope', 1, 'reach-bottom'],
+    ['a refusal', 1, 'footer tap'],
+    ['a server error', 2, 'reach-bottom'],
+    ['a sign-in refusal', 2, 'footer tap'],
+    ['a 502 error page', 2, 'reach-bottom'],
+    ['no reply', 2, 'footer tap'],
+  ])('after %s for page %i the footer stops saying it loads, and a %s asks that page again', async (failure, failing, recovery) => {
+    const list = usePagedList({ fetch: fetcher() })
+    if (failing === 2) {
+      transport.reply(page(1, 10))
+      await list.reset()
+      failures[failure](transport)
+      await list.next()
+    } else {
+      failures[failure](transport)
+      await list.reset()
+    }
+    await settle()
+    expect([list.rows.value.length, list.loading.value, list.failed.value, list.moreText.value]).toEqual([(failing - 1) * 10, false, true, FAILED_TEXT])
+
+    transport.reply(page((failing - 1) * 10 + 1, 10))
+    const asked = recovery === 'reach-bottom' ? list.next() : list.retry()
+    expect(list.moreText.value).toBe(LOADING_TEXT)
+    expect(await asked).toBe(true)
+    const pages = transport.requests.map((request) => new URLSearchParams(request.body).get('pageIndex'))
+    expect(pages.slice(-2)).toEqual([String(failing), String(failing)])
+    expect([list.rows.value.length, list.pageIndex.value, list.failed.value, list.moreText.value]).toEqual([failing * 10, failing, false, LOADING_TEXT])
   })
 
   it('a page with no reply rejects, and the request function says so', async () => {

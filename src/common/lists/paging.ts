@@ -5,8 +5,9 @@
  * - a reset (pull-down, show, tab change, new search) drops the replies of
  *   every earlier request, so no stale page lands in the new list;
  * - one request per list is in flight at a time;
- * - the page number advances only when a page has arrived, so a failed page
- *   is asked for again at the next reach of the bottom.
+ * - the page number advances only when a page has arrived, so a failed page,
+ *   the first included, is asked for again at the next reach of the bottom or
+ *   a tap on the footer, which meanwhile says so instead of "正在加载...".
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { FormFields } from '@/common/api/form'
@@ -16,6 +17,7 @@ import { $ajax } from '@/common/api/request'
 
 export const LOADING_TEXT = '正在加载...'
 export const NO_MORE_TEXT = '没有数据了'
+export const FAILED_TEXT = '加载失败，点击重试'
 export const DEFAULT_PAGE_SIZE = 10
 
 export interface PageResult<T> {
@@ -45,10 +47,14 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** every row of the list has arrived */
   complete: Ref<boolean>
+  /** the last page asked for did not come; it is asked for again by `next` or `retry` */
+  failed: Ref<boolean>
   /** empties the list and asks for page 1 */
   reset: () => Promise<void>
-  /** asks for the next page when one remains and none is in flight; false when nothing was asked */
+  /** asks for the next page (or the one that failed) when one remains and none is in flight; false when nothing was asked */
   next: () => Promise<boolean>
+  /** a tap on the footer: asks for the page that failed again; false when none failed */
+  retry: () => Promise<boolean>
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -59,11 +65,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const moreText = ref(NO_MORE_TEXT)
   const loading = ref(false)
   const complete = ref(false)
+  const failed = ref(false)
   let generation = 0
 
   async function load(page: number): Promise<void> {
     const current = ++generation
     loading.value = true
+    failed.value = false
     moreText.value = LOADING_TEXT
     let result: PageResult<T>
     try {
@@ -71,6 +79,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch {
       if (current !== generation) return
       loading.value = false
+      failed.value = true
+      moreText.value = FAILED_TEXT
       options.onSettled?.('failed')
       return
     }
@@ -94,13 +104,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   async function next(): Promise<boolean> {
-    if (loading.value || pageIndex.value === 0 || complete.value) return false
-    if (pageIndex.value * pageSize >= total.value) return false
+    if (loading.value || complete.value) return false
+    // before the first page has arrived there is no bottom to reach, unless that page failed
+    if (pageIndex.value === 0 && !failed.value) return false
+    if (pageIndex.value > 0 && pageIndex.value * pageSize >= total.value) return false
     await load(pageIndex.value + 1)
     return true
   }
 
-  return { rows, total, pageIndex, pageSize, moreText, loading, complete, reset, next }
+  function retry(): Promise<boolean> {
+    return failed.value ? next() : Promise.resolve(false)
+  }
+
+  return { rows, total, pageIndex, pageSize, moreText, loading, complete, failed, reset, next, retry }
 }
 
 export interface AjaxPageOptions<T> {

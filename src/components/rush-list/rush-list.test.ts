@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { rawOffer } from '@/test/coupon-fixtures'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { FAILED_TEXT } from '@/common/lists/paging'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -132,12 +133,20 @@ describe('the grab lists', () => {
     await new Promise((done) => setTimeout(done, 20))
     expect(feedback.modals).toHaveLength(0)
     expect(feedback.toastTexts()).toEqual([])
-    expect([cards().length, footer()]).toEqual([10, '正在加载...'])
-    // the failed page is asked for again
+    expect([cards().length, footer()]).toEqual([10, FAILED_TEXT])
+    // the failed page is asked for again, at the bottom or by a tap on the footer
     transport.reply(offersPage(11, 10, 25))
     emitPageEvent(frontPage(), 'reachBottom')
     await settle()
     expect(cards()).toHaveLength(20)
+    transport.reply({ code: 400, msg: '' })
+    emitPageEvent(frontPage(), 'reachBottom')
+    await settle()
+    expect(footer()).toBe(FAILED_TEXT)
+    transport.reply(offersPage(21, 5, 25))
+    await host.find('.app-window.is-front .more_txt').trigger('click')
+    await settle()
+    expect([cards().length, footer()]).toEqual([25, '没有数据了'])
     frontPage().refreshing.value = true
     transport.failNext()
     emitPageEvent(frontPage(), 'pullDownRefresh')
