@@ -37,12 +37,17 @@ export interface ProductItem {
  * a record without a path is no picture.
  */
 export function picturesInOrder(fileItem: unknown): ProductPicture[] {
-  return listField(fileItem)
-    .filter(isRecord)
-    .map((file, arrival) => ({ filePath: withPictureBase(file.filePath), rank: numberField(file.rank), arrival }))
+  return inRankOrder(listField(fileItem).filter(isRecord))
+    .map((file) => ({ filePath: withPictureBase(file.filePath), rank: numberField(file.rank) }))
     .filter((file) => file.filePath !== '')
+}
+
+/** Picture records by `rank`, lowest first; an absent or unreadable rank counts as 0, equal ranks keep their order. */
+export function inRankOrder<T extends Record<string, unknown>>(records: T[]): T[] {
+  return records
+    .map((record, arrival) => ({ record, rank: numberField(record.rank), arrival }))
     .sort((a, b) => a.rank - b.rank || a.arrival - b.arrival)
-    .map(({ filePath, rank }) => ({ filePath, rank }))
+    .map(({ record }) => record)
 }
 
 function block(raw: unknown): ClassificationBlock {

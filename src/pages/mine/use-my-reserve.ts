@@ -1,11 +1,9 @@
 /** The consumer's reservations: two paged lists behind two tabs, one footer, and cancel or delete per card. */
 import { ref } from 'vue'
 import { getSystemInfo, onReachBottom, upx2px, type SwiperChange } from '@/platform'
-import { ajaxSettled } from '@/common/api/request-settled'
-import { $toast } from '@/common/app/page-services'
 import { ajaxPageFetcher, LOADING_TEXT, usePagedList, type PagedList } from '@/common/lists/paging'
 import { readConsumerReservation, tabStates, type ConsumerReservation, type ReservationTab } from '@/common/reservations/reservations'
-import type { Identifier } from '@/common/api/fields'
+import { useRowActions } from '@/common/lists/row-actions'
 
 export const TABS = ['预约成功', '历史预约'] as const
 export const CANCELLED_TEXT = '取消成功'
@@ -40,8 +38,7 @@ export function useMyReservations() {
     return list
   }
   const lists: Record<ReservationTab, PagedList<ConsumerReservation>> = { 0: tabList(0), 1: tabList(1) }
-  /** cards whose cancel or delete is out: one per card */
-  const busy = new Set<Identifier>()
+  const rowAction = useRowActions()
 
   /** A tab is loaded while it has no rows, unless its page is already on the way. */
   function loadIfEmpty(tab: ReservationTab): void {
@@ -68,25 +65,9 @@ export function useMyReservations() {
     void lists[orderStates.value].next()
   }
 
-  function dropRow(tab: ReservationTab, id: Identifier): void {
-    const list = lists[tab]
-    list.rows.value = list.rows.value.filter((row) => row.id !== id)
-  }
-
   function send(url: string, reservation: ConsumerReservation, doneText: string): void {
-    if (busy.has(reservation.id)) return
-    busy.add(reservation.id)
     // the card leaves the list it was tapped on, whichever tab is chosen when the reply comes
-    const tab = orderStates.value
-    ajaxSettled({
-      url,
-      data: { id: reservation.id },
-      settled: () => busy.delete(reservation.id),
-      success: () => {
-        $toast(doneText)
-        dropRow(tab, reservation.id)
-      },
-    })
+    rowAction({ url, id: reservation.id, doneText, rows: lists[orderStates.value].rows })
   }
 
   function makeOrderCancelReservation(reservation: ConsumerReservation): void {
