@@ -193,7 +193,7 @@ describe('a card', () => {
     await cards()[1].find('.detail').trigger('click')
     expect(cards().map((card) => card.find('.juan_list_bottom').exists())).toEqual([false, true, false])
     expect(cards()[1].find('.icon_select').classes()).toContain('transform_down')
-    expect(cards()[1].findAll('.juan_list_bottom .txt_over, .juan_list_bottom .bottom').map((line) => line.text())).toEqual([
+    expect(cards()[1].findAll('.juan_list_bottom .txt_over, .juan_list_bottom .time, .juan_list_bottom .bottom').map((line) => line.text())).toEqual([
       '项目/产品：双人下午茶套餐',
       '人数：2',
       '预定时间：2030-01-02 10:00:00',
