@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../data/accounts'
 import { encodePng } from '../png'
 import { startStandIn, type StandIn } from '../standin'
+import { appCall, type Reply } from '../test-client'
 import { demoToken } from './accounts'
 
 let stand: StandIn
@@ -12,20 +13,11 @@ beforeAll(async () => {
 beforeEach(() => stand.reset())
 afterAll(() => stand.close())
 
-type Reply = { code: number; msg: string; result: any; total?: number }
 
 const TEA_HOUSE = 101
 const PNG = encodePng({ width: 2, height: 2, pixels: new Uint8Array(12).fill(200) })
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response = await fetch(`${stand.origin}/voucher_shop/app/${path}`, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-  })
-  return (await response.json()) as Reply
-}
+const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => appCall(stand, path, fields, token)
 
 const merchant = (phone: string = DEMO.merchant): string => demoToken(stand.state, 'merchant', phone)
 const teaHouse = () => stand.state.shops.find((shop) => shop.id === TEA_HOUSE)!

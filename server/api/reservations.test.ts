@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
+import { appCall, type Reply } from '../test-client'
 import { DEMO } from '../data/accounts'
 import { demoToken } from './accounts'
 
@@ -11,17 +12,8 @@ beforeAll(async () => {
 beforeEach(() => stand.reset())
 afterAll(() => stand.close())
 
-type Reply = { code: number; msg: string; result: any; total?: number }
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response = await fetch(`${stand.origin}/voucher_shop/app/${path}`, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-  })
-  return (await response.json()) as Reply
-}
+const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => appCall(stand, path, fields, token)
 
 const consumer = (phone: string = DEMO.consumer): string => demoToken(stand.state, 'consumer', phone)
 const list = (token: string, orderStates: string | number, pageIndex = 1) =>

@@ -44,6 +44,12 @@ export function fakeTransport() {
       hold = false
       for (const run of pending.splice(0)) run()
     },
+    /** lets one held reply come, the n-th held since `holdReplies` (from 0), in any order; the others stay held */
+    releaseOne(n: number): void {
+      const run = pending[n]
+      pending[n] = () => {}
+      run?.()
+    },
     restore(): void {
       setHttpTransport(null)
     },

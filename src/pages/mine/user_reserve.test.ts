@@ -7,7 +7,7 @@ import type { DateTimeParts } from '@/platform/date-time'
 import { setDateTimePicker } from '@/platform/date-time-picker'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
-import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/transport'
+import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import UserReserve from './user_reserve.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -41,19 +41,18 @@ function reservation(id: number, extra: Record<string, unknown> = {}) {
 
 const envelope = (body: Record<string, unknown>): HttpResponse => ({ status: 200, text: JSON.stringify({ code: 200, msg: '', ...body }) })
 
-/** A stand-in of the list: `count` reservations, paged as asked. */
-function listAnswer(count: number): (request: HttpRequest) => HttpResponse {
+/** A stand-in of the list: `count` reservations, narrowed by `idPhone` and paged as asked. */
+function serve(count: number): void {
   const rows = Array.from({ length: count }, (_, i) => reservation(100 + i))
-  return (request) => {
+  transport.always((request: HttpRequest): HttpResponse => {
     if (!request.url.endsWith(LIST)) return envelope({})
     const fields = formFields(request)
     const found = rows.filter((row) => !fields.idPhone || row.phone.includes(fields.idPhone) || row.shareId.includes(fields.idPhone))
     const from = (Number(fields.pageIndex) - 1) * Number(fields.pageSize)
     return envelope({ result: found.slice(from, from + Number(fields.pageSize)), total: found.length })
-  }
+  })
 }
 
-const serve = (count: number) => transport.always(listAnswer(count))
 const listCalls = () => requestsTo(transport.requests, LIST).map(formFields)
 const front = () => host.find('.app-window.is-front')
 const cards = () => front().findAll('.juan_list_content')
@@ -158,19 +157,14 @@ describe("the shop's reservations", () => {
   })
 
   it('drops the reply of an earlier filter that comes last', async () => {
-    serve(0)
+    serve(30)
     await open()
-    const answer = listAnswer(30)
-    const held: Array<() => void> = []
-    setHttpTransport((request) => {
-      transport.requests.push(request)
-      return new Promise((resolve) => held.push(() => resolve(answer(request))))
-    })
+    transport.holdReplies()
     await field('idPhone').setValue('1')
     await field('idPhone').setValue('13712340101')
-    held[1]()
+    transport.releaseOne(1)
     await settle()
-    held[0]()
+    transport.releaseOne(0)
     await settle()
     expect(ids()).toEqual(['用户ID：HL101'])
   })

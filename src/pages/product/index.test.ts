@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
-import { setHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/transport'
+import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { imgUrls } from '@/common/app/config'
@@ -25,30 +25,15 @@ function product(id: number, name = `产品${id}`) {
 const envelope = (body: Record<string, unknown>): HttpResponse => ({ status: 200, text: JSON.stringify({ code: 200, msg: '', ...body }) })
 
 /** A stand-in of the list: `count` products, narrowed by `productName` and paged as asked. */
-function listAnswer(count: number): (request: HttpRequest) => HttpResponse {
+function serve(count: number): void {
   const items = Array.from({ length: count }, (_, i) => product(6000 + i))
-  return (request) => {
+  transport.always((request: HttpRequest): HttpResponse => {
     if (!request.url.endsWith(LIST)) return envelope({})
     const fields = formFields(request)
     const found = items.filter((item) => !fields.productName || item.productName.includes(fields.productName))
     const from = (Number(fields.pageIndex) - 1) * Number(fields.pageSize)
     return envelope({ result: found.slice(from, from + Number(fields.pageSize)), total: found.length })
-  }
-}
-
-function serve(count: number): void {
-  transport.always(listAnswer(count))
-}
-
-/** Holds every reply until the test lets it come, in any order. */
-function holdEach(count: number): Array<() => void> {
-  const answer = listAnswer(count)
-  const held: Array<() => void> = []
-  setHttpTransport((request) => {
-    transport.requests.push(request)
-    return new Promise((resolve) => held.push(() => resolve(answer(request))))
   })
-  return held
 }
 
 const listCalls = () => requestsTo(transport.requests, LIST).map(formFields)
@@ -129,18 +114,18 @@ describe('the product list', () => {
     expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `产品600${i}`))
 
     // the first text's reply comes last: it is dropped
-    const held = holdEach(25)
+    transport.holdReplies()
     await search().setValue('产品6001')
     await search().setValue('产品6002')
-    held[1]()
+    transport.releaseOne(1)
     await settle()
-    held[0]()
+    transport.releaseOne(0)
     await settle()
     expect(listCalls().slice(-2).map((fields) => fields.productName)).toEqual(['产品6001', '产品6002'])
     expect(names()).toEqual(['产品6002'])
 
+    transport.release()
     await search().setValue('')
-    held[2]()
     await settle()
     expect(listCalls().at(-1)).toEqual({ pageSize: '10', pageIndex: '1' })
     expect(cards()).toHaveLength(10)
