@@ -183,6 +183,30 @@ describe('the grab lists', () => {
     expect(await front(page).locator('.juan_btn_txt').first().textContent()).toBe('立即抢购')
     expect(await front(page).locator('.juan_price').first().textContent()).toMatch(/^购买价 : \d/)
   })
+
+  it.each(['rush_juan_prefer', 'rush_juan_vip'] as const)('%s lays each card out at 200 design units with the picture 20 from the top', async (list) => {
+    const page = await harness.open()
+    await waitForFront(page, 'pages/index/index')
+    await openList(page, list)
+    // at 375 wide, 2 design units are 1 px
+    const cards = await front(page)
+      .locator('.juan_card')
+      .evaluateAll((els) =>
+        els.map((card) => {
+          const top = card.getBoundingClientRect().top
+          const left = card.querySelector('.juan_left')!
+          const leftBox = left.getBoundingClientRect()
+          const strip = card.querySelector('.juan_notes_row')!.getBoundingClientRect()
+          return {
+            leftHeight: parseFloat(getComputedStyle(left).height),
+            pictureTop: card.querySelector('.juan_pic')!.getBoundingClientRect().top - top,
+            stripInside: strip.top >= leftBox.top && strip.bottom <= leftBox.bottom,
+          }
+        }),
+      )
+    expect(cards).toHaveLength(10)
+    for (const card of cards) expect(card).toEqual({ leftHeight: 100, pictureTop: 10, stripInside: true })
+  })
 })
 
 describe('the shop pages', () => {

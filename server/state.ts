@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
+import { seedCategories, type CategoryRecord } from './data/categories'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
@@ -32,6 +33,8 @@ export interface State {
   passwordFailures: FailureLock
   version: VersionSettings
   adverts: AdvertRecord[]
+  /** shop and mall categories */
+  categories: CategoryRecord[]
   accounts: Accounts
   sms: SmsOutbox
   shops: ShopRecord[]
@@ -100,6 +103,7 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
+    categories: seedCategories(),
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,

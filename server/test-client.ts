@@ -1,9 +1,14 @@
 /** Calls of the stand-in's API as the app makes them, for server tests. */
 import type { StandIn } from './standin'
 
+/** A record of a reply, read field by field by the cases. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases read the replies field by field
+export type Row = Record<string, any>
+
 export interface Reply {
   code: number
   msg: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a record, a list of them or a value, as each endpoint answers
   result: any
   total?: number
 }

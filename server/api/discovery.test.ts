@@ -13,6 +13,7 @@ beforeAll(async () => {
 afterAll(() => stand.close())
 beforeEach(() => stand.reset())
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases read the replies field by field
 async function call(path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Record<string, any>> {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   const response = await fetch(`${stand.origin}/voucher_shop/app/${path}`, {

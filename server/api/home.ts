@@ -4,19 +4,20 @@ import { distanceMetres, formatDistance, requestPosition, type Position, type Sh
 import type { State } from '../state'
 import { popUpList } from './discovery'
 
-/** A shop as the home strips and the alliance lists send it. */
-function shopSummary(shop: ShopRecord, from: Position): Record<string, unknown> {
+/** A shop as the home strips and the alliance lists send it; a shop without opening hours sends none. */
+export function shopSummary(shop: ShopRecord, from: Position): Record<string, unknown> {
   return {
     id: shop.id,
     shopName: shop.shopName,
     shopPicturePath: shop.shopPicturePath,
     detailedAddress: shop.detailedAddress,
     distances: from ? formatDistance(distanceMetres(from, shop)) : '',
-    businessHours: shop.businessHours ?? '',
+    ...(shop.businessHours === undefined ? {} : { businessHours: shop.businessHours }),
   }
 }
 
-function listedShops(state: State): ShopRecord[] {
+/** The shops the app lists: those with a merchant account. */
+export function listedShops(state: State): ShopRecord[] {
   return state.shops.filter((shop) => shop.account)
 }
 

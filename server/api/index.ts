@@ -1,6 +1,7 @@
 import { ApiRouter } from '../core/api-router'
 import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
+import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerProducts } from './products'
@@ -17,5 +18,6 @@ export function buildApi(): ApiRouter {
   registerProducts(api)
   registerReservations(api)
   registerShopReservations(api)
+  registerDirectory(api)
   return api
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../data/accounts'
 import { startStandIn, type StandIn } from '../standin'
-import { appCall, type Reply } from '../test-client'
+import { appCall, type Reply, type Row } from '../test-client'
 import { demoToken } from './accounts'
 import { filterDay } from './shop-reservations'
 
@@ -12,8 +12,6 @@ beforeAll(async () => {
 })
 beforeEach(() => stand.reset())
 afterAll(() => stand.close())
-
-type Row = Record<string, any>
 
 const TEA_HOUSE = 101
 const LIST = 'merchant/getCustomerMakeOrderList'

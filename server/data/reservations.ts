@@ -130,9 +130,17 @@ const GUESTS: Array<[shareId: string, name: string, phone: string]> = [
   ['HL100237', '周小舟', '13712340007'],
 ]
 
-/** Guests' open bookings at a shop, older than any of the demo consumer's, until the shop has `queue` open ones. */
+/** A booking time as kept, "YYYY-MM-DD hh:mm:ss", in the server's time. */
+function bookedAt(text: string): number {
+  const [year, month, day, hour, minute, second] = text.split(/[- :]/).map(Number)
+  return new Date(year, month - 1, day, hour, minute, second).getTime()
+}
+
+/** Guests' open bookings at a shop, made before the demo consumer's latest there, until the shop has `queue` open ones. */
 function bookGuests(book: ReservationBook, shop: ShopRecord, queue: number, now: number): void {
   const missing = queue - shopQueue(book, shop.id, NO_FILTER).length
+  const latest = shopReservations(book, shop.id)[0]
+  const first = Math.min(now - 5 * HOUR, latest ? bookedAt(latest.createTime) - HOUR : now)
   for (let i = 0; i < missing && shop.products.length; i++) {
     const [shareId, name, phone] = GUESTS[i % GUESTS.length]
     const product = shop.products[i % shop.products.length]
@@ -149,7 +157,7 @@ function bookGuests(book: ReservationBook, shop: ShopRecord, queue: number, now:
         productId: product.id,
       },
       product.productName,
-      new Date(now - (5 + 29 * i) * HOUR),
+      new Date(first - 29 * i * HOUR),
     )
   }
 }

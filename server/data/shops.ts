@@ -1,4 +1,5 @@
 import { registerPicture } from '../pictures'
+import { DIRECTORY_SHOPS } from './directory-shops'
 import { seedClassification, type ProductRecord } from './products'
 
 export type { ProductRecord } from './products'
@@ -22,9 +23,14 @@ export interface ShopRecord {
   shopPhone: string
   businessHours?: string
   products: ProductRecord[]
+  /** the shop category it is listed under, when any */
+  categoryId?: number
+  /** listed under "推荐商家" and "品牌商家" of the alliance tab */
+  recommended?: boolean
+  brand?: boolean
 }
 
-interface ShopSeed {
+export interface ShopSeed {
   id: number
   account: string
   shopName: string
@@ -38,6 +44,9 @@ interface ShopSeed {
   businessHours?: string
   hue: number
   products: Array<[name: string, original: number, platform: number, pictures: number]>
+  categoryId?: number
+  recommended?: boolean
+  brand?: boolean
 }
 
 // the demo position, around which the shops lie (Nanshan, Shenzhen)
@@ -46,6 +55,9 @@ export const DEMO_CENTRE = { latitude: 22.5431, longitude: 113.9345 }
 const SEEDS: ShopSeed[] = [
   {
     id: 101,
+    categoryId: 2,
+    recommended: true,
+    brand: true,
     account: 'hlcs0755',
     shopName: '禾路茶舍',
     starNumber: 3,
@@ -74,6 +86,8 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 102,
+    categoryId: 1,
+    recommended: true,
     account: '13800000102',
     shopName: '湘味小厨',
     starNumber: 3,
@@ -91,6 +105,9 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 103,
+    categoryId: 3,
+    recommended: true,
+    brand: true,
     account: '13800000103',
     shopName: '鲜果时光',
     starNumber: '4',
@@ -105,6 +122,7 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 104,
+    categoryId: 4,
     account: '13800000104',
     shopName: '悦动健身工作室',
     starNumber: 0,
@@ -119,6 +137,8 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 105,
+    categoryId: 5,
+    recommended: true,
     account: '13800000105',
     shopName: '小林洗衣',
     starNumber: 2,
@@ -135,6 +155,8 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 106,
+    categoryId: 6,
+    recommended: true,
     account: '13800000106',
     shopName: '书香文具&礼品',
     // merchant data out of range: drawn as five stars
@@ -150,6 +172,7 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 107,
+    categoryId: 5,
     // not yet opened: the shop page shows nothing for it
     account: '',
     shopName: '筹备中的店铺',
@@ -164,6 +187,9 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 108,
+    categoryId: 7,
+    recommended: true,
+    brand: true,
     account: '13800000108',
     shopName: '指尖美甲',
     starNumber: 4,
@@ -192,7 +218,7 @@ function offsetPosition(north: number, east: number): { latitude: number; longit
 
 export function seedShops(): ShopRecord[] {
   let productId = 5001
-  return SEEDS.map((seed) => {
+  return [...SEEDS, ...DIRECTORY_SHOPS].map((seed) => {
     const shopPicturePath = `images/shops/${seed.id}.png`
     // the largest place a shop picture shows: the shop cards and the shop page, 332 × 200 design units
     registerPicture(shopPicturePath, { width: 332, height: 200, hue: seed.hue })
@@ -220,6 +246,9 @@ export function seedShops(): ShopRecord[] {
       shopPhone: seed.shopPhone,
       businessHours: seed.businessHours,
       products,
+      categoryId: seed.categoryId,
+      recommended: seed.recommended === true,
+      brand: seed.brand === true,
     }
   })
 }

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { PagePath } from './query'
 
 /** Settings of one page window, as the app configuration gives them. */
 export interface PageSettings {
@@ -23,7 +24,7 @@ export interface PageRoute {
 }
 
 export interface TabItem {
-  pagePath: string
+  pagePath: PagePath
   iconPath: string
   selectedIconPath: string
 }

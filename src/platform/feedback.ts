@@ -11,9 +11,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import { takeBackKey } from './back-key'
-
-/** The frame that holds the phone column: pop-ups stay inside it. */
-export const FRAME_ID = 'app-frame'
+import { FRAME_ID } from './frame-id'
 
 function teleportTarget(): string {
   return typeof document !== 'undefined' && document.getElementById(FRAME_ID) ? `#${FRAME_ID}` : 'body'

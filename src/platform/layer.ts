@@ -1,6 +1,6 @@
 import { createApp, watch, type Component } from 'vue'
 import { takeBackKey } from './back-key'
-import { FRAME_ID } from './feedback'
+import { FRAME_ID } from './frame-id'
 import { topEntry } from './router'
 
 /** A view of the phone's own drawn over the phone column: the scanner, the picture viewer, the picker. */

@@ -1,8 +1,11 @@
 import { mountLayer } from './layer'
-import { ScanFailed, type ScanOptions } from './scanner'
+import { moduleState } from './module-state'
+import { ScanFailed } from './scan-failed'
+import type { ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
 
-let active = false
+// one scanner at a time
+const scanning = moduleState(() => ({ active: false }))
 
 /**
  * The browser's scanner: the camera in a layer over the phone column, with a
@@ -10,12 +13,12 @@ let active = false
  * codes only: the browser has no reader of other kinds everywhere.
  */
 export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
-  if (active) return Promise.reject(new ScanFailed('busy'))
-  active = true
+  if (scanning.active) return Promise.reject(new ScanFailed('busy'))
+  scanning.active = true
   return new Promise<string>((resolve, reject) => {
     const close = (): void => {
       layer.remove()
-      active = false
+      scanning.active = false
     }
     const cancel = (): void => {
       close()

@@ -1,4 +1,4 @@
-import { navigateTo, pageUrl, switchTab } from '@/platform'
+import { addressOf, navigateTo, pageUrl, switchTab } from '@/platform'
 import { CONSOLE_PAGE, CONSUMER_MINE_TAB, CONSUMER_SIGN_IN_PAGE, MERCHANT_SIGN_IN_PAGE } from './sign-in'
 import { consumerToken, markRecordStale, merchantToken, setActiveRole } from './session'
 
@@ -17,9 +17,9 @@ export function switchToMerchant(): void {
   setActiveRole('2')
   if (merchantToken()) {
     markRecordStale()
-    setTimeout(() => go(() => navigateTo(pageUrl(`/${CONSOLE_PAGE}`, { type: 1 }))), SWITCH_DELAY)
+    setTimeout(() => go(() => navigateTo(pageUrl(addressOf(CONSOLE_PAGE), { type: 1 }))), SWITCH_DELAY)
   } else {
-    go(() => navigateTo(pageUrl(`/${MERCHANT_SIGN_IN_PAGE}`, { type: 1 })))
+    go(() => navigateTo(pageUrl(addressOf(MERCHANT_SIGN_IN_PAGE), { type: 1 })))
   }
 }
 
@@ -31,8 +31,8 @@ export function switchToConsumer(): void {
   setActiveRole('1')
   if (consumerToken()) {
     markRecordStale()
-    setTimeout(() => go(() => switchTab(`/${CONSUMER_MINE_TAB}`)), SWITCH_DELAY)
+    setTimeout(() => go(() => switchTab(addressOf(CONSUMER_MINE_TAB))), SWITCH_DELAY)
   } else {
-    go(() => navigateTo(pageUrl(`/${CONSUMER_SIGN_IN_PAGE}`, { type: 1 })))
+    go(() => navigateTo(pageUrl(addressOf(CONSUMER_SIGN_IN_PAGE), { type: 1 })))
   }
 }

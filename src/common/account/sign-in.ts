@@ -1,3 +1,4 @@
+import type { PagePath } from '@/platform'
 import type { ApiReply } from '@/common/api/envelope'
 import { SERVER_ERROR_TEXT } from '@/common/api/reply-handling'
 import { ajaxSettled } from '@/common/api/request-settled'
@@ -33,11 +34,11 @@ export function signInProblem(form: SignInForm): string | null {
   return null
 }
 
-export const CONSUMER_SIGN_IN_PAGE = 'pages/login/login'
-export const MERCHANT_SIGN_IN_PAGE = 'pages/login/login_shop'
-export const CONSOLE_PAGE = 'pages/mine/mine_shop'
-export const HOME_TAB = 'pages/index/index'
-export const CONSUMER_MINE_TAB = 'pages/mine/index'
+export const CONSUMER_SIGN_IN_PAGE: PagePath = 'pages/login/login'
+export const MERCHANT_SIGN_IN_PAGE: PagePath = 'pages/login/login_shop'
+export const CONSOLE_PAGE: PagePath = 'pages/mine/mine_shop'
+export const HOME_TAB: PagePath = 'pages/index/index'
+export const CONSUMER_MINE_TAB: PagePath = 'pages/mine/index'
 
 /**
  * Where a consumer lands once signed in: back on the page that asked for

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { moduleState } from '@/platform/module-state'
 
 /** The one SMS-code countdown of the app, shared by every SMS-code screen. */
 export class Countdown {
@@ -41,4 +42,7 @@ export class Countdown {
 }
 
 // reactive, so that every screen's view follows `whether` and `time`
-export const downTime = reactive(new Countdown(60))
+export const downTime = moduleState(
+  () => reactive(new Countdown(60)),
+  (countdown) => countdown.end(),
+)

@@ -2,6 +2,8 @@ import { withPictureBase } from '@/common/api/picture-base'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { getStorage, setStorage } from '@/platform/storage'
 import { imgUrls, requestUrl } from '@/common/app/config'
 import {
@@ -11,7 +13,6 @@ import {
   normaliseUserRecord,
   receiveUserRecord,
   recordOnShow,
-  starRow,
   type UserRecord,
 } from './user-record'
 
@@ -52,7 +53,7 @@ describe('a user record on arrival', () => {
       couponSendNumber: 40,
       universalCoupon: 0,
       detailedAddress: '暂无地址',
-      extra: { kept: true },
+      otherFields: { extra: { kept: true } },
     })
     // a cached record read again is not prefixed a second time
     expect(normaliseUserRecord(JSON.parse(JSON.stringify(record)))?.shopPicturePath).toBe(`${imgUrls}images/shop/1.svg`)
@@ -133,7 +134,11 @@ describe('fetching the record', () => {
     expect(transport.requests[0]).toMatchObject({ url: `${requestUrl}app/merchant/getCustomerCurrentUserInfo`, body: '' })
     expect(transport.requests[0].headers.token).toBe('m-1')
     expect(seen[0].starNumber).toBe(3)
-    expect(JSON.parse(String(getStorage('user_info')))).toMatchObject({ starNumber: 3, detailedAddress: '暂无地址', shopPicturePath: `${imgUrls}images/shop/1.svg` })
+    // the cache is one flat record, the passed-through fields beside the known ones, and reads back the same
+    const stored = JSON.parse(String(getStorage('user_info')))
+    expect(stored).toMatchObject({ starNumber: 3, detailedAddress: '暂无地址', shopPicturePath: `${imgUrls}images/shop/1.svg`, extra: { kept: true } })
+    expect(stored).not.toHaveProperty('otherFields')
+    expect(cachedUserRecord()).toEqual(seen[0])
     expect(getStorage('updata_info')).toBe('')
     expect(settled).toBe(1)
   })
@@ -152,11 +157,12 @@ describe('fetching the record', () => {
   })
 
   it('leaves a refused reply to the central handling and still tells it is over', async () => {
+    fakeTimeouts()
     transport.reply({ code: 400, msg: '账号异常' })
     let settled = 0
     fetchUserRecord('consumer', { success: () => expect.unreachable(), settled: () => settled++ })
     await settle()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(feedback.toastTexts()).toEqual(['账号异常'])
     expect(settled).toBe(1)
   })
@@ -173,19 +179,5 @@ describe('figures and stars', () => {
     ['abc', '0'],
   ])('figure %j → %s', (value, text) => {
     expect(figureText(value)).toBe(text)
-  })
-
-  it.each([
-    [3, 3, 2],
-    [0, 0, 5],
-    [5, 5, 0],
-    ['4', 4, 1],
-    [9, 5, 0],
-    [-2, 0, 5],
-    ['x', 0, 5],
-    [undefined, 0, 5],
-    [2.7, 2, 3],
-  ])('stars of %j: %i filled, %i empty', (value, filled, empty) => {
-    expect(starRow(value)).toEqual({ filled, empty })
   })
 })

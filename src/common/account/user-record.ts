@@ -1,18 +1,17 @@
-import { getStoredJson, setStorage, stopPullDownRefresh } from '@/platform'
+import { getStoredJson, setStorage } from '@/platform'
+import { senderRefreshStop } from '@/common/api/sender-refresh'
 import { isRecord, optionalNumberField, textField } from '@/common/api/fields'
 import { withPictureBase } from '@/common/api/picture-base'
-import { MAX_STARS, starCount } from '@/common/shops/shops'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { request } from '@/common/api/request'
 import { consumerToken, isRecordStale, markRecordFresh, merchantToken, SessionKey } from './session'
 
 /** `userType` of a record and of a scanned code's owner. */
 export const UserType = { consumer: 0, merchant: 1 } as const
-export type UserTypeValue = (typeof UserType)[keyof typeof UserType]
 
 /**
  * The current user of one role, as the two record endpoints return it and
  * `user_info` caches it. Known fields are typed on arrival; the others pass
- * through as the server sent them.
+ * through as the server sent them, in `otherFields`.
  */
 export interface UserRecord {
   /** 0 consumer, 1 merchant; absent when the server sent neither */
@@ -61,7 +60,8 @@ export interface UserRecord {
   memberMayApplyMoney: number
   memberSendMoney: number
   memberSetUpMoney: number
-  [field: string]: unknown
+  /** every other field of the server's record, as sent; cached beside the known ones */
+  otherFields: Record<string, unknown>
 }
 
 const TEXT_FIELDS = [
@@ -73,6 +73,7 @@ const NUMBER_FIELDS = [
   'couponMayApplyNumber', 'couponSendNumber', 'couponSetUpNumber', 'exchangeMayApplyMoney', 'exchangeSendMoney',
   'exchangeSetUpMoney', 'memberMayApplyMoney', 'memberSendMoney', 'memberSetUpMoney',
 ] as const
+const KNOWN_FIELDS: ReadonlySet<string> = new Set([...TEXT_FIELDS, ...NUMBER_FIELDS, 'userType', 'sex'])
 
 /** Shown for a shop without a street address. */
 export const NO_ADDRESS_TEXT = '暂无地址'
@@ -82,16 +83,21 @@ export const NO_ADDRESS_TEXT = '暂无地址'
 export function normaliseUserRecord(value: unknown): UserRecord | null {
   if (!isRecord(value)) return null
   const raw = value
-  const record: Record<string, unknown> = { ...raw }
-  for (const field of TEXT_FIELDS) record[field] = textField(raw[field])
-  for (const field of NUMBER_FIELDS) record[field] = optionalNumberField(raw[field]) ?? 0
+  const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, textField(raw[field])])) as Record<(typeof TEXT_FIELDS)[number], string>
+  const numbers = Object.fromEntries(NUMBER_FIELDS.map((field) => [field, optionalNumberField(raw[field]) ?? 0])) as Record<(typeof NUMBER_FIELDS)[number], number>
+  const otherFields = Object.fromEntries(Object.entries(raw).filter(([field]) => !KNOWN_FIELDS.has(field)))
+  const record: UserRecord = { ...texts, ...numbers, otherFields }
   const userType = optionalNumberField(raw.userType)
-  if (userType === null) delete record.userType
-  else record.userType = userType
+  if (userType !== null) record.userType = userType
   const sex = optionalNumberField(raw.sex)
-  if (sex === null) delete record.sex
-  else record.sex = sex
-  return record as UserRecord
+  if (sex !== null) record.sex = sex
+  return record
+}
+
+/** A record as `user_info` stores it: one flat object, the passed-through fields beside the known ones. */
+function storedRecord(record: UserRecord): Record<string, unknown> {
+  const { otherFields, ...known } = record
+  return { ...otherFields, ...known }
 }
 
 
@@ -128,13 +134,15 @@ export function isConsumerRecord(record: UserRecord | null): record is UserRecor
 
 /** Caches a fetched record; the cache is fresh again. */
 export function cacheUserRecord(record: UserRecord): void {
-  setStorage(SessionKey.userInfo, JSON.stringify(record))
+  setStorage(SessionKey.userInfo, JSON.stringify(storedRecord(record)))
   markRecordFresh()
 }
 
 export interface FetchRecordOptions {
-  /** the page's pull-down refresh stops when the reply or the failure comes */
+  /** the sending page's pull-down refresh stops when the reply or the failure comes */
   isPull?: boolean
+  /** a fetch the user did not ask for: no loading indicator, no toasts, refusals ignored */
+  background?: boolean
   /** whether a fetched record is taken (shown and cached); every record is by default */
   accept?: (record: UserRecord) => boolean
   /** a record was taken and cached */
@@ -149,40 +157,33 @@ export interface FetchRecordOptions {
 
 /**
  * Fetches the current user of one side and caches it. Refused replies get
- * the central handling of the request function.
+ * the central handling of the request function, unless the fetch runs in
+ * the background.
  */
-export function fetchUserRecord(side: RecordSide, options: FetchRecordOptions = {}): void {
-  ajaxSettled({
-    url: RECORD_ENDPOINT[side],
-    isPull: options.isPull,
-    settled: () => options.settled?.(),
-    success: (reply) => {
-      if (options.isPull) stopPullDownRefresh()
-      const record = receiveUserRecord(reply.result, side)
-      if (record && (options.accept?.(record) ?? true)) {
-        cacheUserRecord(record)
-        options.success?.(record)
-      } else {
-        options.rejected?.()
-      }
-    },
-    fail: () => {
-      if (options.isPull) stopPullDownRefresh()
-      options.fail?.()
-    },
-  })
+export async function fetchUserRecord(side: RecordSide, options: FetchRecordOptions = {}): Promise<void> {
+  const stopRefresh = options.isPull ? senderRefreshStop() : () => undefined
+  const quiet = options.background === true
+  const outcome = await request(RECORD_ENDPOINT[side], undefined, { quiet, ownRefusals: quiet })
+  options.settled?.()
+  stopRefresh()
+  if (outcome.kind === 'none') {
+    options.fail?.()
+    return
+  }
+  if (outcome.kind === 'refused') return
+  const record = receiveUserRecord(outcome.reply.result, side)
+  if (record && (options.accept?.(record) ?? true)) {
+    cacheUserRecord(record)
+    options.success?.(record)
+  } else {
+    options.rejected?.()
+  }
 }
 
 /** A balance or count as the figure rows show it: "0" when missing, zero or empty. */
 export function figureText(value: unknown): string {
   const number = optionalNumberField(value)
   return number === null || number === 0 ? '0' : String(number)
-}
-
-/** The filled and empty stars of a star row; a count outside 0 to 5, or none, is drawn clamped. */
-export function starRow(value: unknown): { filled: number; empty: number } {
-  const count = starCount(value)
-  return { filled: count, empty: MAX_STARS - count }
 }
 
 /** What a "mine" page of one side does when it shows. */

@@ -1,4 +1,5 @@
-import { navigateBack, pageUrl, stopPullDownRefresh, showModal } from '@/platform'
+import { navigateBack, pageUrl, showModal, type PageUrl } from '@/platform'
+import { moduleState } from '@/platform/module-state'
 import { $nav, $toast } from '@/common/app/page-services'
 import { ReplyCode, type ApiReply } from './envelope'
 import { clearActiveRoleToken, isMerchantActive, lastShareId } from '@/common/account/session'
@@ -7,24 +8,17 @@ import { clearActiveRoleToken, isMerchantActive, lastShareId } from '@/common/ac
 export const SERVER_ERROR_TEXT = '请求错误，请稍后重试'
 export const NOT_SIGNED_IN_TEXT = '您还未登录，是否去登录?'
 export const TRANSPORT_FAILURE_TEXT = '请求超时'
+/** A refusal's toast shows this long after the reply, in ms. */
+export const REFUSAL_TOAST_DELAY = 10
 
 // Several refused requests can arrive together; one sign-in dialog is enough.
-let signInDialogOpen = false
+const signInDialogs = moduleState(() => ({ open: false }))
 
-export function isSignInDialogOpen(): boolean {
-  return signInDialogOpen
-}
-
-/** Forgets an open sign-in dialog: for tests, whose dialogs are never answered. */
-export function forgetSignInDialog(): void {
-  signInDialogOpen = false
-}
-
-function signInDialog(text: string, target: () => string, beforePush?: () => void): void {
-  if (signInDialogOpen) return
-  signInDialogOpen = true
+function signInDialog(text: string, target: () => PageUrl, beforePush?: () => void): void {
+  if (signInDialogs.open) return
+  signInDialogs.open = true
   void showModal({ title: '温馨提示', content: text }).then((answer) => {
-    signInDialogOpen = false
+    signInDialogs.open = false
     if (answer.confirm) {
       beforePush?.()
       $nav(target())
@@ -74,9 +68,5 @@ export function handleRefusedReply(reply: ApiReply, quiet: boolean): void {
   // a failed tap is never silent: server errors show the general text even without a message
   const message = code >= ReplyCode.serverError ? SERVER_ERROR_TEXT : reply.msg
   if (!message) return
-  setTimeout(() => $toast(message), 10)
-}
-
-export function stopFrontRefresh(): void {
-  stopPullDownRefresh()
+  setTimeout(() => $toast(message), REFUSAL_TOAST_DELAY)
 }

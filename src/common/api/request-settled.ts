@@ -1,5 +1,4 @@
-import { handleRefusedReply } from './reply-handling'
-import { $ajax, type AjaxOptions } from './request'
+import { refusalHandler, request, type AjaxOptions } from './request'
 
 export interface SettledOptions<T> extends AjaxOptions<T> {
   /** runs once when the call is over, whatever came: a reply, a refusal or no reply */
@@ -12,30 +11,11 @@ export interface SettledOptions<T> extends AjaxOptions<T> {
  * unless the caller takes them over with its own `error`.
  */
 export function ajaxSettled<T = unknown>(options: SettledOptions<T>, root = false): void {
-  const { settled, success, error, fail, ...rest } = options
-  let over = false
-  const finish = (): void => {
-    if (over) return
-    over = true
-    settled()
-  }
-  $ajax<T>(
-    {
-      ...rest,
-      success: (reply) => {
-        finish()
-        success?.(reply)
-      },
-      error: (reply) => {
-        finish()
-        if (error) error(reply)
-        else handleRefusedReply(reply, rest.noLoad === true)
-      },
-      fail: () => {
-        finish()
-        fail?.()
-      },
-    },
-    root,
-  )
+  const refused = refusalHandler(options)
+  void request<T>(options.url, options.data, { quiet: options.noLoad, root, method: options.method, ownRefusals: true }).then((outcome) => {
+    options.settled()
+    if (outcome.kind === 'ok') options.success?.(outcome.reply)
+    else if (outcome.kind === 'refused') refused(outcome.reply)
+    else options.fail?.()
+  })
 }

@@ -2,22 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { installBlankRegistry } from '@/test/blank-pages'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { currentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { requestUrl } from '@/common/app/config'
-import { $ajax, $payCallBack, type AjaxOptions } from './request'
+import { $ajax, $payCallBack, request, type AjaxOptions } from './request'
 import { $loginShop } from '@/common/account/login-shop'
-import { forgetSignInDialog } from './reply-handling'
+import { REFUSAL_TOAST_DELAY } from './reply-handling'
+import { resetModuleState } from '@/platform/module-state'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 let transport: ReturnType<typeof fakeTransport>
 
 beforeEach(async () => {
+  fakeTimeouts()
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   transport = fakeTransport()
   installBlankRegistry()
   // a page to go back from, above the first one
@@ -51,8 +52,7 @@ async function call(reply: Record<string, unknown> | 'fail', options: Partial<Aj
     root,
   )
   await settle()
-  await sleep(15)
-  await settle()
+  await passTime(REFUSAL_TOAST_DELAY)
   return seen
 }
 
@@ -139,8 +139,9 @@ describe('the central handling of replies', () => {
     transport.reply({ code: 400, msg: '库存不足' })
     $ajax({ url: 'a/b', success: () => undefined })
     await settle()
+    await passTime(REFUSAL_TOAST_DELAY - 1)
     expect(feedback.toastTexts()).toEqual([])
-    await sleep(15)
+    await passTime(1)
     expect(feedback.toastTexts()).toEqual(['库存不足'])
   })
 
@@ -182,6 +183,31 @@ describe('the central handling of replies', () => {
     const seen = await call('fail', { noLoad: true })
     expect(seen.fail).toBe(1)
     expect(feedback.toastTexts()).toEqual([])
+  })
+})
+
+describe('the promise-returning request', () => {
+  it.each([
+    ['a code-200 reply', { code: 200, msg: '', result: [1] }, {}, { kind: 'ok', reply: { code: 200, result: [1] } }, [], 0],
+    ['a refusal, with the central handling', { code: 300, msg: '' }, {}, { kind: 'refused', reply: { code: 300 } }, [], 1],
+    ['a refusal the caller owns', { code: 300, msg: '' }, { ownRefusals: true }, { kind: 'refused', reply: { code: 300 } }, [], 0],
+    ['no reply', 'fail', {}, { kind: 'none' }, ['请求超时'], 0],
+    ['no reply, quietly', 'fail', { quiet: true }, { kind: 'none' }, [], 0],
+  ] as const)('resolves %s to its outcome', async (_case, reply, options, outcome, toasts, dialogs) => {
+    if (reply === 'fail') transport.failNext()
+    else transport.reply(reply)
+    const result = await request('a/b', { x: 1 }, options)
+    await settle()
+    expect(result).toMatchObject(outcome)
+    expect(feedback.toastTexts()).toEqual(toasts)
+    expect(feedback.modals).toHaveLength(dialogs)
+    expect(feedback.loadingShown).toBe('quiet' in options ? 0 : 1)
+    expect(transport.requests[0].url).toBe(`${requestUrl}app/a/b`)
+  })
+
+  it('sends under the API root when asked', async () => {
+    await request('common/versionUpdate', {}, { root: true, quiet: true })
+    expect(transport.requests[0].url).toBe(`${requestUrl}common/versionUpdate`)
   })
 })
 
@@ -301,12 +327,17 @@ describe('the payment confirmation', () => {
     expect(feedback.toastTexts()).toEqual(['请先登录'])
   })
 
-  it('reports a transport failure to fail only', async () => {
-    let failed = 0
-    transport.failNext()
-    $payCallBack({ data: {}, fail: () => failed++ }, false)
+  it.each([
+    ['a dropped connection', () => transport.failNext(), { kind: 'network' }],
+    ['no answer in time', () => transport.failNext('timeout'), { kind: 'timeout' }],
+    ['a gateway error page', () => transport.replyText('<html><body>502 Bad Gateway</body></html>', 502), { kind: 'no-envelope', status: 502 }],
+    ['a body that is no envelope', () => transport.replyText('{"ok":true}'), { kind: 'no-envelope', status: 200 }],
+  ])('hands %s to fail only, saying which it was', async (_case, answer, failure) => {
+    const seen: unknown[] = []
+    answer()
+    $payCallBack({ data: {}, success: () => seen.push('success'), error: () => seen.push('error'), fail: (why) => seen.push(why) }, false)
     await settle()
-    expect(failed).toBe(1)
+    expect(seen).toEqual([expect.objectContaining({ ...failure, message: expect.any(String) })])
     expect(feedback.toastTexts()).toEqual([])
   })
 })
@@ -325,5 +356,16 @@ describe('the merchant sign-in start', () => {
     $loginShop({ code: 200, msg: '', result: null })
     await settle()
     expect(getStorage('token_shop')).toBe('')
+  })
+})
+
+describe('a fresh start', () => {
+  it('forgets a sign-in dialog that was never answered', async () => {
+    await call({ code: 300, msg: '' })
+    await call({ code: 300, msg: '' })
+    expect(feedback.modals).toHaveLength(1)
+    resetModuleState()
+    await call({ code: 300, msg: '' })
+    expect(feedback.modals).toHaveLength(2)
   })
 })

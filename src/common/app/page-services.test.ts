@@ -7,7 +7,7 @@ import { currentPages, reLaunch } from '@/platform/router'
 import { setCoordinateProvider, setReverseGeocoder } from '@/platform/location'
 import * as appModule from '@/platform/app'
 import { installServices, SHARED_MEMBERS } from './shared-members'
-import { $onPlusReady, applyFix, position, QUIT_DELAY, whenPositioned } from './position'
+import { $onPlusReady, applyFix, hasPosition, position, QUIT_DELAY, whenPositioned } from './position'
 import { $back, $nav, $showModel, $toast } from './page-services'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -25,7 +25,7 @@ describe('navigation and feedback services', () => {
     const done: string[] = []
     $nav('/pages/login/login', undefined, () => done.push(paths().at(-1)!))
     await settle()
-    $nav('../index/shop-detail?id=1', 'red', () => done.push(paths().at(-1)!))
+    $nav('/pages/index/shop-detail?id=1', 'red', () => done.push(paths().at(-1)!))
     await settle()
     expect(paths()).toEqual(['pages/index/index', 'pages/index/shop-detail'])
     $nav('/pages/mine/index', 'swi')
@@ -77,6 +77,17 @@ describe('the position fix', () => {
     applyFix({ latitude: 23.1, longitude: 113.2 })
     expect(position).toMatchObject({ $latitude: 23.1, $longitude: 113.2, $city: '深圳市' })
     expect(position.$geolocation).toEqual({ latitude: 23.1, longitude: 113.2 })
+  })
+
+  it.each([
+    [undefined, false],
+    [0, false],
+    [Number.NaN, false],
+    [113.9, true],
+    [-0.1, true],
+  ])('a longitude of %s counts as a known position: %s', (longitude, known) => {
+    position.$longitude = longitude
+    expect(hasPosition()).toBe(known)
   })
 
   it('asks the geolocation and the city of the fix', async () => {

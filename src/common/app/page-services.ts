@@ -8,14 +8,15 @@ import {
   showModal,
   showToast,
   switchTab,
+  type PageUrl,
   type StoredValue,
 } from '@/platform'
 
-/** "rel" close all and open, "red" replace, "swi" switch tab, anything else push. */
-export type NavMode = 'rel' | 'red' | 'swi' | '' | undefined
+/** "rel" close all and open, "red" replace, "swi" switch tab, "" or none push. */
+export type NavMode = 'rel' | 'red' | 'swi' | ''
 
-/** Navigates to a page address (absolute, or relative to the page in front); `success` runs once the page is in place. */
-export function $nav(url: string, mode?: NavMode | string, success?: () => void): void {
+/** Navigates to a registered page's address; `success` runs once the page is in place. */
+export function $nav(url: PageUrl, mode?: NavMode, success?: () => void): void {
   const go = mode === 'rel' ? reLaunch : mode === 'red' ? redirectTo : mode === 'swi' ? switchTab : navigateTo
   go(url).then(
     () => success?.(),

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getLocation, hideToast, quitApp, showModal, type LocationFix } from '@/platform'
+import { moduleState } from '@/platform/module-state'
 
 /** The last position fix: one value for the whole app, absent until the first fix arrives. */
 export interface PositionFields {
@@ -9,16 +10,28 @@ export interface PositionFields {
   $city?: string
 }
 
-export const position = reactive<PositionFields>({})
+export const position = moduleState(() => reactive<PositionFields>({}))
+
+/** Where the consumer is, as the requests for things nearby send it; absent before the first fix. */
+export function nearbyFields(): { longitude?: number; latitude?: number } {
+  return { longitude: position.$longitude, latitude: position.$latitude }
+}
+
+/** Lists of nearby shops are asked for only with a known longitude: set, and not 0. */
+export function hasPosition(): boolean {
+  const longitude = position.$longitude
+  return typeof longitude === 'number' && Number.isFinite(longitude) && longitude !== 0
+}
 
 /** Quitting waits this long after a failed fix. */
 export const QUIT_DELAY = 5000
 
-let waiting: Array<() => void> = []
+// what waits for the first fix
+const pending = moduleState(() => ({ waiting: [] as Array<() => void> }))
 
 function releaseWaiting(): void {
-  const waiters = waiting
-  waiting = []
+  const waiters = pending.waiting
+  pending.waiting = []
   for (const done of waiters) done()
 }
 
@@ -29,7 +42,7 @@ function releaseWaiting(): void {
  */
 export function whenPositioned(): Promise<void> {
   if (position.$latitude !== undefined) return Promise.resolve()
-  return new Promise((done) => waiting.push(done))
+  return new Promise((done) => pending.waiting.push(done))
 }
 
 /** Writes a fix into the position fields; a fix without an address leaves the city as it was. */

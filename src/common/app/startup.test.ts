@@ -5,7 +5,7 @@ import { fakeTransport, settle } from '@/test/fake-transport'
 import * as appModule from '@/platform/app'
 import { overlayViews } from '@/platform/overlay'
 import { currentPages, reLaunch } from '@/platform/router'
-import { resetAdvert } from '@/common/home/launch-advert'
+import { resetModuleState } from '@/platform/module-state'
 import { checkVersion, firstAdvert, requestLaunchAdvert } from './startup'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -13,7 +13,6 @@ vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 let transport: ReturnType<typeof fakeTransport>
 beforeEach(async () => {
   feedback.reset()
-  resetAdvert()
   document.body.innerHTML = '<div id="splash"></div>'
   transport = fakeTransport()
   installBlankRegistry()
@@ -21,7 +20,8 @@ beforeEach(async () => {
 })
 afterEach(() => {
   transport.restore()
-  resetAdvert()
+  // the advert's overlay and countdown go with the test
+  resetModuleState()
 })
 
 const splashUp = () => document.getElementById('splash') !== null

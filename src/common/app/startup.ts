@@ -1,5 +1,5 @@
 import { closeSplash, getAppInfo, getSystemInfo, openUrl, pageUrl, showModal } from '@/platform'
-import { AdvertSlot, readAdverts, type AdvertItem } from '@/common/home/adverts'
+import { AdvertSlot, readAdverts, requestAdvertSlot, type AdvertItem } from '@/common/home/adverts'
 import { hideAdvert, initAdvert, showAdvert } from '@/common/home/launch-advert'
 import { isRecord, textField } from '@/common/api/fields'
 import { $ajax } from '@/common/api/request'
@@ -12,23 +12,20 @@ export function firstAdvert(result: unknown): AdvertItem {
 
 /** Asks for the launch advert; the splash screen stays up until its reply is handled. */
 export function requestLaunchAdvert(): void {
-  $ajax({
-    url: 'index/getAppIndexManageAdvertisingList',
-    data: { addType: AdvertSlot.launch },
-    noLoad: true,
-    success(reply) {
-      const item = firstAdvert(reply.result)
-      initAdvert(
-        item.addPriturePath,
-        () => {
-          closeSplash()
-          showAdvert()
-        },
-        () => $nav(pageUrl('/pages/index/shop-detail', { id: item.shopId }), '', hideAdvert),
-      )
-    },
-    error: closeSplash,
-    fail: closeSplash,
+  void requestAdvertSlot(AdvertSlot.launch, true).then((reply) => {
+    if (!reply) {
+      closeSplash()
+      return
+    }
+    const item = firstAdvert(reply.result)
+    initAdvert(
+      item.addPriturePath,
+      () => {
+        closeSplash()
+        showAdvert()
+      },
+      () => $nav(pageUrl('/pages/index/shop-detail', { id: item.shopId }), '', hideAdvert),
+    )
   })
 }
 

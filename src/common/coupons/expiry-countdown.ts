@@ -2,7 +2,8 @@
  * The expiry countdown of the held-coupon cards: days, hours, minutes and
  * seconds to the end of a coupon's validity, renewed every second.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -67,7 +68,7 @@ export const ZERO_REMAINING = formatRemaining(splitRemaining(0))
 export interface ExpiryCountdown {
   /** empty until the first tick */
   text: Ref<string>
-  running: Ref<boolean>
+  running: Readonly<Ref<boolean>>
   stop: () => void
 }
 
@@ -78,26 +79,13 @@ export interface ExpiryCountdown {
  */
 export function useExpiryCountdown(end: string, enabled: boolean): ExpiryCountdown {
   const text = ref('')
-  const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
   const endsAt = parseLocalDateTime(end)
-
-  const stop = (): void => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-    running.value = false
-  }
 
   const tick = (): void => {
     const left = endsAt === null ? 0 : endsAt - Date.now()
     text.value = formatRemaining(splitRemaining(left))
-    if (left < SECOND) stop()
+    if (left < SECOND) timer.pause()
   }
-
-  if (enabled) {
-    timer = setInterval(tick, SECOND)
-    running.value = true
-  }
-  if (getCurrentScope()) onScopeDispose(stop)
-  return { text, running, stop }
+  const timer = useIntervalFn(tick, SECOND, { immediate: enabled })
+  return { text, running: timer.isActive, stop: timer.pause }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { overlayViews } from '@/platform/overlay'
-import { hideAdvert, initAdvert, resetAdvert, showAdvert } from './launch-advert'
+import { resetModuleState } from '@/platform/module-state'
+import { hideAdvert, initAdvert, showAdvert } from './launch-advert'
 
 function skipText(): string | undefined {
   const skip = overlayViews.find((v) => v.id === 'adverts')
@@ -12,10 +13,10 @@ const shownViews = () => overlayViews.filter((v) => v.shown).map((v) => v.id)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetAdvert()
 })
 afterEach(() => {
-  resetAdvert()
+  // the advert's overlay and countdown go with the test, under the timers it ran with
+  resetModuleState()
   vi.useRealTimers()
 })
 

@@ -1,3 +1,5 @@
+import { useIntervalFn } from '@vueuse/core'
+import { moduleState } from '@/platform/module-state'
 import { createOverlayView, type OverlayHandle } from '@/platform/overlay'
 import { getSystemInfo, upx2px } from '@/platform'
 
@@ -11,7 +13,6 @@ const SKIP_HEIGHT = 28
 
 interface AdvertState {
   count: number
-  timer: ReturnType<typeof setInterval> | null
   advert: OverlayHandle | null
   skip: OverlayHandle | null
   onTap: (() => void) | null
@@ -19,9 +20,22 @@ interface AdvertState {
 }
 
 // one overlay per start of the app
-const state: AdvertState = { count: ADVERT_SECONDS, timer: null, advert: null, skip: null, onTap: null, closed: false }
+const state = moduleState<AdvertState>(() => ({ count: ADVERT_SECONDS, advert: null, skip: null, onTap: null, closed: false }), () => hideAdvert())
 
 const skipText = (): string => `跳过 ${state.count}`
+const SKIP_BOX = { top: '0px', left: '0px', width: `${SKIP_WIDTH}px`, height: `${SKIP_HEIGHT}px` }
+const skipLabel = () => ({ kind: 'text', id: 'adverText', text: skipText(), size: 15, color: '#fff', box: SKIP_BOX }) as const
+
+// the skip button counts the seconds down; the last one closes the advert
+const countdown = useIntervalFn(
+  () => {
+    state.count -= 1
+    if (state.count < 1) hideAdvert()
+    else state.skip?.draw([skipLabel()])
+  },
+  1000,
+  { immediate: false },
+)
 
 /**
  * Makes the advert view with its picture (not shown yet) and hands a tap on
@@ -47,34 +61,19 @@ export function showAdvert(): void {
   const top = info.statusBarHeight || DEFAULT_STATUS_BAR
   const left = info.windowWidth - upx2px(170)
   state.skip = createOverlayView('adverts', { top: `${top}px`, left: `${left}px`, width: `${SKIP_WIDTH}px`, height: `${SKIP_HEIGHT}px` })
-  const box = { top: '0px', left: '0px', width: `${SKIP_WIDTH}px`, height: `${SKIP_HEIGHT}px` }
-  state.skip.draw([
-    { kind: 'rect', id: 'rect', color: 'rgba(0,0,0,0.4)', radius: 14, box },
-    { kind: 'text', id: 'adverText', text: skipText(), size: 15, color: '#fff', box },
-  ])
+  state.skip.draw([{ kind: 'rect', id: 'rect', color: 'rgba(0,0,0,0.4)', radius: 14, box: SKIP_BOX }, skipLabel()])
   state.skip.onTap(hideAdvert)
   state.advert.show()
   state.skip.show()
-  state.timer = setInterval(() => {
-    state.count -= 1
-    if (state.count < 1) hideAdvert()
-    else state.skip?.draw([{ kind: 'text', id: 'adverText', text: skipText(), size: 15, color: '#fff', box }])
-  }, 1000)
+  countdown.resume()
 }
 
 export function hideAdvert(): void {
   state.closed = true
-  if (state.timer !== null) clearInterval(state.timer)
-  state.timer = null
+  countdown.pause()
   state.onTap = null
   state.advert?.close()
   state.skip?.close()
   state.advert = null
   state.skip = null
-}
-
-/** For tests: a new start of the app. */
-export function resetAdvert(): void {
-  hideAdvert()
-  Object.assign(state, { count: ADVERT_SECONDS, closed: false })
 }

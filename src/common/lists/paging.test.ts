@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { installBlankRegistry } from '@/test/blank-pages'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { ajaxPageFetcher, FAILED_TEXT, LOADING_TEXT, NO_MORE_TEXT, usePagedList, type PageResult } from './paging'
-import { forgetSignInDialog } from '@/common/api/reply-handling'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -96,6 +97,27 @@ describe('the paging helper', () => {
     expect(settled).toEqual(['arrived', 'arrived'])
   })
 
+  it('a clear empties the list, asks for nothing and drops the page on its way; the next reset starts anew', async () => {
+    const { fetch, asked } = manualFetcher(25)
+    const settled: string[] = []
+    const list = usePagedList({ fetch, onSettled: (outcome) => settled.push(outcome) })
+    const first = list.reset()
+    asked[0].resolve()
+    await first
+    const stalePage = list.next()
+    list.clear()
+    expect([list.rows.value, list.pageIndex.value, list.loading.value, list.moreText.value]).toEqual([[], 0, false, NO_MORE_TEXT])
+    asked[1].resolve()
+    await stalePage
+    expect([list.rows.value, settled]).toEqual([[], ['arrived']])
+    expect(await list.next()).toBe(false)
+    expect(asked).toHaveLength(2)
+    const fresh = list.reset()
+    asked[2].resolve()
+    await fresh
+    expect([asked[2].page, list.rows.value.length]).toEqual([1, 10])
+  })
+
   it('a late failure of an earlier request changes nothing either', async () => {
     const { fetch, asked } = manualFetcher(25)
     const settled: string[] = []
@@ -135,7 +157,6 @@ describe('pages over the request function', () => {
   beforeEach(() => {
     localStorage.clear()
     feedback.reset()
-    forgetSignInDialog()
     installBlankRegistry()
     transport = fakeTransport()
   })
@@ -161,13 +182,14 @@ describe('pages over the request function', () => {
   })
 
   it('a refused page is taken over quietly by default, or handled centrally when asked', async () => {
+    fakeTimeouts()
     transport.reply({ code: 300, msg: '' })
     await expect(fetcher()(1, 10)).rejects.toThrow()
     await settle()
     expect(feedback.modals).toHaveLength(0)
     transport.reply({ code: 400, msg: '暂无权限' })
     await expect(fetcher(false)(1, 10)).rejects.toThrow()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(feedback.toastTexts()).toEqual(['暂无权限'])
   })
 

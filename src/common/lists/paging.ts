@@ -12,8 +12,8 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { FormFields } from '@/common/api/form'
 import { listField, numberField } from '@/common/api/fields'
-import { handleRefusedReply } from '@/common/api/reply-handling'
-import { $ajax } from '@/common/api/request'
+import { latestReply } from '@/common/api/latest-reply'
+import { request } from '@/common/api/request'
 
 export const LOADING_TEXT = '正在加载...'
 export const NO_MORE_TEXT = '没有数据了'
@@ -51,6 +51,8 @@ export interface PagedList<T> {
   failed: Ref<boolean>
   /** empties the list and asks for page 1 */
   reset: () => Promise<void>
+  /** empties the list and drops the replies of earlier requests, asking for nothing */
+  clear: () => void
   /** asks for the next page (or the one that failed) when one remains and none is in flight; false when nothing was asked */
   next: () => Promise<boolean>
   /** a tap on the footer: asks for the page that failed again; false when none failed */
@@ -66,10 +68,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loading = ref(false)
   const complete = ref(false)
   const failed = ref(false)
-  let generation = 0
+  const latest = latestReply()
 
   async function load(page: number): Promise<void> {
-    const current = ++generation
+    const isLatest = latest.next()
     loading.value = true
     failed.value = false
     moreText.value = LOADING_TEXT
@@ -77,14 +79,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       result = await options.fetch(page, pageSize)
     } catch {
-      if (current !== generation) return
+      if (!isLatest()) return
       loading.value = false
       failed.value = true
       moreText.value = FAILED_TEXT
       options.onSettled?.('failed')
       return
     }
-    if (current !== generation) return
+    if (!isLatest()) return
     rows.value = [...rows.value, ...result.rows]
     total.value = result.total
     pageIndex.value = page
@@ -95,11 +97,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     options.onSettled?.('arrived')
   }
 
-  function reset(): Promise<void> {
+  function clear(): void {
+    // a ticket nobody holds: replies of earlier requests are no longer the latest
+    latest.next()
+    failed.value = false
     rows.value = []
     total.value = 0
     pageIndex.value = 0
     complete.value = false
+    loading.value = false
+    moreText.value = NO_MORE_TEXT
+  }
+
+  function reset(): Promise<void> {
+    clear()
     return load(1)
   }
 
@@ -116,7 +127,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return failed.value ? next() : Promise.resolve(false)
   }
 
-  return { rows, total, pageIndex, pageSize, moreText, loading, complete, failed, reset, next, retry }
+  return { rows, total, pageIndex, pageSize, moreText, loading, complete, failed, reset, clear, next, retry }
 }
 
 export interface AjaxPageOptions<T> {
@@ -132,18 +143,9 @@ export interface AjaxPageOptions<T> {
 
 /** A page fetcher over the request function: `result` is the page, `total` the count. */
 export function ajaxPageFetcher<T>(options: AjaxPageOptions<T>): PageFetcher<T> {
-  return (pageIndex, pageSize) =>
-    new Promise((resolve, reject) => {
-      $ajax({
-        url: options.url,
-        data: { ...options.data(), pageSize, pageIndex },
-        noLoad: options.noLoad,
-        success: (reply) => resolve({ rows: options.rows(listField(reply.result)), total: numberField(reply.total) }),
-        error: (reply) => {
-          if (options.ownErrors === false) handleRefusedReply(reply, options.noLoad === true)
-          reject(new Error(reply.msg))
-        },
-        fail: () => reject(new Error('no reply')),
-      })
-    })
+  return async (pageIndex, pageSize) => {
+    const outcome = await request(options.url, { ...options.data(), pageSize, pageIndex }, { quiet: options.noLoad, ownRefusals: options.ownErrors !== false })
+    if (outcome.kind === 'ok') return { rows: options.rows(listField(outcome.reply.result)), total: numberField(outcome.reply.total) }
+    throw new Error(outcome.kind === 'refused' ? outcome.reply.msg : 'no reply')
+  }
 }

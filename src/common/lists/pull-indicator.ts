@@ -1,4 +1,5 @@
-import { computed, onBeforeUnmount, reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { useTimeoutFn } from '@vueuse/core'
 
 /** The indicator's offset at rest: just above the top of the page. */
 export const PULL_REST_OFFSET = -42
@@ -90,14 +91,11 @@ export interface PullIndicatorOptions {
  */
 export function usePullIndicator(options: PullIndicatorOptions) {
   const state = reactive(initialPullState())
-  let restore: ReturnType<typeof setTimeout> | undefined
+  const restore = useTimeoutFn(() => (state.scale = 1), options.hideDelay, { immediate: false })
 
   const hide = (): void => {
     pullSteps.hide(state)
-    if (restore) clearTimeout(restore)
-    restore = setTimeout(() => {
-      state.scale = 1
-    }, options.hideDelay)
+    restore.start()
   }
 
   const handlers = {
@@ -120,10 +118,6 @@ export function usePullIndicator(options: PullIndicatorOptions) {
     transform: `translate3d(-50%, ${state.translateY}px, 0) scale3d(${state.scale}, ${state.scale}, ${state.scale})`,
   }))
   const iconStyle = computed(() => ({ transform: `rotate(${state.rotate}deg)` }))
-
-  onBeforeUnmount(() => {
-    if (restore) clearTimeout(restore)
-  })
 
   return { state, hide, handlers, indicatorStyle, iconStyle }
 }

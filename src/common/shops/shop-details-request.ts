@@ -1,8 +1,9 @@
 /** The shop details request of the shop pages; only the reply of the latest request counts. */
 import { usePageContext } from '@/platform'
 import { firstRecord } from '@/common/api/fields'
-import { position } from '@/common/app/position'
-import { $ajax } from '@/common/api/request'
+import { latestReply } from '@/common/api/latest-reply'
+import { nearbyFields } from '@/common/app/position'
+import { request } from '@/common/api/request'
 
 /**
  * Asks for a shop with at most `row` of its offers, near the consumer. The
@@ -11,22 +12,14 @@ import { $ajax } from '@/common/api/request'
  */
 export function useShopDetailsRequest(row: number, onShop: (record: Record<string, unknown>) => void): (id: string) => void {
   const page = usePageContext()
-  let requestNo = 0
+  const latest = latestReply()
   return (id) => {
-    const current = ++requestNo
-    const settle = (): boolean => {
-      if (current !== requestNo) return false
+    const isLatest = latest.next()
+    const data = { id, ...nearbyFields(), row }
+    void request('index/getAppIndexManageShopDetails', data, { ownRefusals: true }).then((outcome) => {
+      if (!isLatest()) return
       page.refreshing.value = false
-      return true
-    }
-    $ajax({
-      url: 'index/getAppIndexManageShopDetails',
-      data: { id, latitude: position.$latitude, longitude: position.$longitude, row },
-      success: (reply) => {
-        if (settle()) onShop(firstRecord(reply.result))
-      },
-      error: settle,
-      fail: settle,
+      if (outcome.kind === 'ok') onShop(firstRecord(outcome.reply.result))
     })
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imgUrls } from '@/common/app/config'
-import { normaliseShopDetail, productPicture, starCount } from './shops'
+import { normaliseShopDetail, productPicture, starCount, starRow } from './shops'
 
 describe('a shop on arrival', () => {
   it.each<[unknown, number]>([
@@ -15,6 +15,20 @@ describe('a shop on arrival', () => {
     [undefined, 0],
   ])('a star level of %j is drawn as %i stars', (value, stars) => {
     expect(starCount(value)).toBe(stars)
+  })
+
+  it.each([
+    [3, 3, 2],
+    [0, 0, 5],
+    [5, 5, 0],
+    ['4', 4, 1],
+    [9, 5, 0],
+    [-2, 0, 5],
+    ['x', 0, 5],
+    [undefined, 0, 5],
+    [2.7, 2, 3],
+  ])('stars of %j: %i filled, %i empty', (value, filled, empty) => {
+    expect(starRow(value)).toEqual({ filled, empty })
   })
 
   it('prefixes pictures once, fills in the missing phone and hours, and applies the plain rule to its offers', () => {

@@ -43,6 +43,12 @@ export function starCount(value: unknown): number {
   return Math.min(MAX_STARS, Math.max(0, stars))
 }
 
+/** The filled and empty stars of a star row; a count outside 0 to 5, or none, is drawn clamped. */
+export function starRow(value: unknown): { filled: number; empty: number } {
+  const count = starCount(value)
+  return { filled: count, empty: MAX_STARS - count }
+}
+
 export function emptyShopDetail(): ShopDetail {
   return {
     id: '',

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { rawOffer } from '@/test/coupon-fixtures'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { FAILED_TEXT } from '@/common/lists/paging'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { emitPageEvent } from '@/platform/page-context'
@@ -125,12 +127,13 @@ describe('the grab lists', () => {
   })
 
   it('a refused or missing list page shows nothing of its own, stops the refresh and keeps the rows', async () => {
+    fakeTimeouts()
     transport.reply(offersPage(1, 10, 25))
     await open(PAGES.prefer)
     transport.reply({ code: 300, msg: '您还未登录' })
     emitPageEvent(frontPage(), 'reachBottom')
     await settle()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(feedback.modals).toHaveLength(0)
     expect(feedback.toastTexts()).toEqual([])
     expect([cards().length, footer()]).toEqual([10, FAILED_TEXT])
@@ -229,6 +232,7 @@ describe('receiving from the grab lists', () => {
   })
 
   it('a refusal shows the server message; taps while a receive is under way send nothing', async () => {
+    fakeTimeouts()
     transport.reply(offersPage(1, 1, 1))
     await open(PAGES.credit)
     transport.holdReplies()
@@ -238,7 +242,7 @@ describe('receiving from the grab lists', () => {
     await button.trigger('click')
     transport.release()
     await settle()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(requestsTo(transport.requests, RECEIVE)).toHaveLength(1)
     expect(feedback.toastTexts()).toEqual(['您已领取过该优惠券'])
     // and the next tap sends again: the server decides

@@ -35,10 +35,7 @@ beforeEach(() => {
   freshPhone()
   answers = { ...DEFAULT_ANSWERS }
   transport = fakeTransport()
-  transport.always((request) => {
-    const answer = answers[path(request)]?.(request) ?? { code: 404, msg: '' }
-    return answer === 'fail' ? 'fail' : { status: 200, text: JSON.stringify(answer) }
-  })
+  transport.answerByPath(answers)
 })
 afterEach(() => {
   host?.unmount()

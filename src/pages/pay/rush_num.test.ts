@@ -4,17 +4,17 @@ import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { frontPage, mountPages, stackPaths } from '@/test/page-harness'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
-import { pageUrl } from '@/platform/query'
+import { addressOf, pageUrl, type PagePath } from '@/platform/query'
 import RushNum from './rush_num.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
-const PAGE = 'pages/pay/rush_num'
+const PAGE: PagePath = 'pages/pay/rush_num'
 let host: VueWrapper
 let transport: ReturnType<typeof fakeTransport>
 
 async function open(param: string | undefined): Promise<void> {
-  await navigateTo(pageUrl(`/${PAGE}`, param === undefined ? {} : { param }))
+  await navigateTo(pageUrl(addressOf(PAGE), param === undefined ? {} : { param }))
   await settle()
 }
 

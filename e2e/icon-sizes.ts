@@ -1,27 +1,4 @@
-/** The palette and type of the app's look, for code and tests; theme.css holds the same values. */
-export const palette = {
-  brand: '#996633',
-  headerGradient: 'linear-gradient(-45deg, #996633, #CC9966)',
-  cream: '#FAF4ED',
-  cream2: '#F9F3EC',
-  formGrey: '#EFEFF4',
-  textDark: '#333333',
-  textMid: '#666666',
-  textLight: '#999999',
-  hairline: '#EEEEEE',
-  alertRed: '#CC0000',
-  actionOrange: '#FF9900',
-  popupRed: '#F74C3A',
-  figureGreen: '#009933',
-  couponRed: 'linear-gradient(to top, #ff6666, #ff3333)',
-  placeholderGround: '#EEEEED',
-  separator: '#DADADA',
-} as const
-
-export const FONT_STACK =
-  'PingFang-SC-Regular, PingFang-SC-Medium, PingFangSC-Thin, PingFang-SC-Bold, PingFang-SC-Heavy, "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif'
-
-/** Icon sizes in design units (width × height), fixed by class. */
+/** The icon sizes that theme.css fixes by class, in design units (width × height), as the browser tests measure them. */
 export const ICON_SIZES: Record<string, readonly [number, number]> = {
   icon_erweima_normal: [41, 40],
   icon_shibai_normal: [160, 160],

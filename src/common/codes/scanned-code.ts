@@ -1,4 +1,4 @@
-import { pageUrl, scanCode, ScanFailed, type ScanOptions } from '@/platform'
+import { pageUrl, scanCode, ScanFailed, type PageUrl, type ScanOptions } from '@/platform'
 import { $nav, $showModel, $toast } from '@/common/app/page-services'
 import { consumerToken, merchantToken } from '@/common/account/session'
 import { NOT_SIGNED_IN_TEXT } from '@/common/api/reply-handling'
@@ -75,7 +75,7 @@ interface ReaderRules {
   counterpart: number
   wrongAccount: string
   signedIn: () => boolean
-  signIn: (payload: CodePayload) => string
+  signIn: (payload: CodePayload) => PageUrl
   /** `type` of the counterpart screen: the payer's side */
   payerSide: '0' | '1'
 }
@@ -104,8 +104,8 @@ export const SCAN_FAILED_TEXT = '扫码失败'
 
 export type ScanAction =
   | { kind: 'toast'; text: string }
-  | { kind: 'open'; url: string }
-  | { kind: 'signIn'; url: string }
+  | { kind: 'open'; url: PageUrl }
+  | { kind: 'signIn'; url: PageUrl }
 
 /** What a reader does with a scanned text. */
 export function scanAction(text: string, reader: CodeReader): ScanAction {
