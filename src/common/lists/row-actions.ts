@@ -5,7 +5,7 @@
  */
 import type { ShallowRef } from 'vue'
 import type { Identifier } from '@/common/api/fields'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { request } from '@/common/api/request'
 import { $toast } from '@/common/app/page-services'
 
 export interface RowAction {
@@ -22,20 +22,17 @@ export function removeRows<T extends { id: Identifier }>(rows: ShallowRef<T[]>, 
   rows.value = rows.value.filter((row) => row.id !== id)
 }
 
-export function useRowActions(): (action: RowAction) => void {
+export function useRowActions(): (action: RowAction) => Promise<void> {
   /** rows whose request is out */
   const busy = new Set<Identifier>()
-  return (action) => {
+  return async (action) => {
     if (busy.has(action.id)) return
     busy.add(action.id)
-    ajaxSettled({
-      url: action.url,
-      data: { id: action.id },
-      settled: () => busy.delete(action.id),
-      success: () => {
-        $toast(action.doneText)
-        removeRows(action.rows, action.id)
-      },
-    })
+    // a refused or lost one keeps its row: the central handling says why
+    const outcome = await request(action.url, { id: action.id })
+    busy.delete(action.id)
+    if (outcome.kind !== 'ok') return
+    $toast(action.doneText)
+    removeRows(action.rows, action.id)
   }
 }

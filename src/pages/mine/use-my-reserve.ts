@@ -67,7 +67,7 @@ export function useMyReservations() {
 
   function send(url: string, reservation: ConsumerReservation, doneText: string): void {
     // the card leaves the list it was tapped on, whichever tab is chosen when the reply comes
-    rowAction({ url, id: reservation.id, doneText, rows: lists[orderStates.value].rows })
+    void rowAction({ url, id: reservation.id, doneText, rows: lists[orderStates.value].rows })
   }
 
   function makeOrderCancelReservation(reservation: ConsumerReservation): void {

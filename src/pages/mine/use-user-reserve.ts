@@ -62,11 +62,11 @@ export function useUserReservations() {
   }
 
   function shopMakeOrderSureToShop(reservation: ShopReservation): void {
-    rowAction({ url: 'merchant/shopMakeOrderSureToShop', id: reservation.id, doneText: CONFIRMED_TEXT, rows: list.rows })
+    void rowAction({ url: 'merchant/shopMakeOrderSureToShop', id: reservation.id, doneText: CONFIRMED_TEXT, rows: list.rows })
   }
 
   function shopMakeOrderRemoveOrder(reservation: ShopReservation): void {
-    rowAction({ url: 'merchant/shopMakeOrderRemoveOrder', id: reservation.id, doneText: DELETED_TEXT, rows: list.rows })
+    void rowAction({ url: 'merchant/shopMakeOrderRemoveOrder', id: reservation.id, doneText: DELETED_TEXT, rows: list.rows })
   }
 
   return { filters, rows: list.rows, loading: list.loading, unfolded, searchIdPhone, pickDay, toggle, shopMakeOrderSureToShop, shopMakeOrderRemoveOrder }

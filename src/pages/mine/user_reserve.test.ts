@@ -2,6 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo } from '@/test/page-harness'
 import type { DateTimeParts } from '@/platform/date-time'
 import { setDateTimePicker } from '@/platform/date-time-picker'
@@ -232,8 +234,10 @@ describe('a card', () => {
     transport.reply({ code: 200, msg: '', result: [reservation(1), reservation(2)], total: 2 })
     await open()
     transport.reply({ code: 400, msg: '该预约已结束' })
+    fakeTimeouts()
     await cards()[0].find('.bg_unlike [role="button"]').trigger('click')
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(['该预约已结束']))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(['该预约已结束'])
     expect(cards()).toHaveLength(2)
     transport.reply({ code: 200, msg: '' })
     await cards()[1].findAll('.bg_unlike [role="button"]')[1].trigger('click')
@@ -271,6 +275,6 @@ describe('a card', () => {
   it('a refusal of the list takes the central handling: the sign-in dialog', async () => {
     transport.reply({ code: 300, msg: '' })
     await open()
-    await vi.waitFor(() => expect(feedback.modals.map((modal) => modal.options.content)).toEqual(['您还未登录，是否去登录?']))
+    expect(feedback.modals.map((modal) => modal.options.content)).toEqual(['您还未登录，是否去登录?'])
   })
 })

@@ -2,6 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { setImagePicker } from '@/platform/album'
 import { getStorage } from '@/platform/storage'
@@ -292,8 +294,10 @@ describe('the editor of a saved item', () => {
 
   it('a refused load keeps the editor and says why', async () => {
     transport.reply({ code: 500, msg: '' })
+    fakeTimeouts()
     await openEditor({ id: '5001' })
-    await vi.waitFor(() => expect(toasts()).toEqual(['请求错误，请稍后重试']))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(toasts()).toEqual(['请求错误，请稍后重试'])
     expect(stackPaths().at(-1)).toBe(EDITOR)
   })
 })

@@ -2,6 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { setStorage } from '@/platform/storage'
 import { navigateTo, reLaunch } from '@/platform/router'
@@ -72,10 +74,10 @@ describe('the confirmation', () => {
 
   it('saves a new item: the written form with the blocks and the upload record whole as JSON texts, back two, "添加成功" a second later', async () => {
     await openConfirmation(EXAMPLE)
-    vi.useFakeTimers()
+    fakeTimeouts()
     transport.reply({ code: 200, msg: '添加成功' })
     await front().find('.product_btn_affirm').trigger('click')
-    await vi.advanceTimersByTimeAsync(50)
+    await passTime(50)
     expect(requestsTo(transport.requests, ADD).map(formFields)).toEqual([
       {
         productName: '双人下午茶',
@@ -86,18 +88,18 @@ describe('the confirmation', () => {
       },
     ])
     expect(stackPaths()).toEqual(['pages/product/index'])
-    await vi.advanceTimersByTimeAsync(900)
+    await passTime(900)
     expect(toasts()).toEqual([])
-    await vi.advanceTimersByTimeAsync(100)
+    await passTime(100)
     expect(toasts()).toEqual(['添加成功'])
   })
 
   it('saves an edit over the item of `id`: "编辑成功"', async () => {
     await openConfirmation(EXAMPLE, { id: '5001', pic: JSON.stringify([PICTURE]) })
-    vi.useFakeTimers()
+    fakeTimeouts()
     transport.reply({ code: 200, msg: '' })
     await front().find('.product_btn_affirm').trigger('click')
-    await vi.advanceTimersByTimeAsync(1050)
+    await passTime(1050)
     expect(requestsTo(transport.requests, ADD)).toHaveLength(0)
     expect(requestsTo(transport.requests, UPDATE).map(formFields)[0]).toMatchObject({ id: '5001', productName: '双人下午茶' })
     expect(toasts()).toEqual(['编辑成功'])
@@ -119,8 +121,10 @@ describe('the confirmation', () => {
   ])('a %s save keeps both pages and says why; a second tap sends again', async (_case, answer, toast) => {
     await openConfirmation(EXAMPLE)
     answer()
+    fakeTimeouts()
     await tapAffirm()
-    await vi.waitFor(() => expect(toasts()).toEqual([toast]))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(toasts()).toEqual([toast])
     expect(stackPaths()).toEqual(['pages/product/index', 'pages/product/add-product', CONFIRMATION])
     await tapAffirm()
     expect(requestsTo(transport.requests, ADD)).toHaveLength(2)

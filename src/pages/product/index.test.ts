@@ -2,6 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { emitPageEvent } from '@/platform/page-context'
@@ -154,8 +156,10 @@ describe('the product list', () => {
     transport.reply({ code: 200, msg: '', result: [product(1)], total: 1 })
     await open()
     transport.reply({ code: 500, msg: '' })
+    fakeTimeouts()
     await cards()[0].findAll('.cpm_el_handle')[1].trigger('click')
-    await vi.waitFor(() => expect(feedback.toastTexts()).toEqual(['请求错误，请稍后重试']))
+    await passTime(REFUSAL_TOAST_DELAY)
+    expect(feedback.toastTexts()).toEqual(['请求错误，请稍后重试'])
     expect(cards()).toHaveLength(1)
     transport.reply({ code: 200, msg: '' })
     await cards()[0].findAll('.cpm_el_handle')[1].trigger('click')

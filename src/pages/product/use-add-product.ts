@@ -6,7 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow, pageUrl, setStorage } from '@/platform'
 import type { UploadRecord } from '@/common/api/envelope'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { request } from '@/common/api/request'
 import { $upload } from '@/common/api/upload'
 import { $back, $nav, $toast } from '@/common/app/page-services'
 import { NO_ITEM_TEXT, readEditedItem } from '@/common/products/edited-item'
@@ -32,32 +32,26 @@ export function useProductEditor() {
   // one push per tap: a second tap before the confirmation is in front does nothing
   let leaving = false
 
-  function getUpdateShopProductItem(): void {
+  async function getUpdateShopProductItem(): Promise<void> {
     loading.value = true
-    ajaxSettled({
-      url: 'merchant/getUpdateShopProductItem',
-      data: { id: id.value },
-      settled: () => {
-        loading.value = false
-      },
-      success: (reply) => {
-        const item = readEditedItem(reply.result)
-        if (!item) {
-          $toast(NO_ITEM_TEXT)
-          $back(1)
-          return
-        }
-        Object.assign(form, { productName: item.productName, originalPrice: item.originalPrice, brokerPlatformPrice: item.brokerPlatformPrice })
-        pic_list.value = item.pic_list
-        classArr.value = item.classArr
-      },
-    })
+    const outcome = await request('merchant/getUpdateShopProductItem', { id: id.value })
+    loading.value = false
+    if (outcome.kind !== 'ok') return
+    const item = readEditedItem(outcome.reply.result)
+    if (!item) {
+      $toast(NO_ITEM_TEXT)
+      $back(1)
+      return
+    }
+    Object.assign(form, { productName: item.productName, originalPrice: item.originalPrice, brokerPlatformPrice: item.brokerPlatformPrice })
+    pic_list.value = item.pic_list
+    classArr.value = item.classArr
   }
 
   onLoad((query) => {
     if (!query.id) return
     id.value = query.id
-    getUpdateShopProductItem()
+    void getUpdateShopProductItem()
   })
 
   onShow(() => {

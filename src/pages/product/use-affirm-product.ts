@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { getStorage, onLoad } from '@/platform'
-import { ajaxSettled } from '@/common/api/request-settled'
+import { request } from '@/common/api/request'
 import { $back, $toast } from '@/common/app/page-services'
 import { DRAFT_KEY, draftCheck, readDraft, writtenForm, type ProductDraft } from '@/common/products/product-draft'
 import { displayPictures } from '@/common/products/product-parts'
@@ -40,7 +40,7 @@ export function useProductConfirmation() {
     pictures.value = displayList(query.pic, draft.value)
   })
 
-  function affirm(): void {
+  async function affirm(): Promise<void> {
     if (saving) return
     const current = readDraft(getStorage(DRAFT_KEY))
     const toast = draftCheck(current)
@@ -50,20 +50,16 @@ export function useProductConfirmation() {
     }
     saving = true
     const editing = id.value !== ''
-    ajaxSettled({
-      url: editing ? 'merchant/updateShopProductItem' : 'merchant/addShopProductItem',
-      data: writtenForm(current, id.value),
+    const outcome = await request(editing ? 'merchant/updateShopProductItem' : 'merchant/addShopProductItem', writtenForm(current, id.value))
+    if (outcome.kind !== 'ok') {
       // a refused or lost save leaves the page as it is, for another tap
-      settled: () => {
-        saving = false
-      },
-      success: () => {
-        // saved: the page is on its way out
-        saving = true
-        $back(2)
-        setTimeout(() => $toast(`${editing ? '编辑' : '添加'}成功`), SAVED_TOAST_DELAY)
-      },
-    })
+      saving = false
+      return
+    }
+    // saved: the page is on its way out, and further taps do nothing
+    $back(2)
+    // on the list returned to: not tied to this page, which goes away
+    setTimeout(() => $toast(`${editing ? '编辑' : '添加'}成功`), SAVED_TOAST_DELAY)
   }
 
   return { draft, pictures, affirm }

@@ -48,7 +48,7 @@ export function useProductList() {
 
   /** At once, without a dialog; the total stays as it was. */
   function del(item: ShopProduct): void {
-    rowAction({ url: 'merchant/removeShopProductItem', id: item.id, doneText: DELETED_TEXT, rows: list.rows })
+    void rowAction({ url: 'merchant/removeShopProductItem', id: item.id, doneText: DELETED_TEXT, rows: list.rows })
   }
 
   return { productName, rows: list.rows, loading: list.loading, search, add, edit, del }
