@@ -232,8 +232,14 @@ describe('the look on a 375 px phone', () => {
     const card = front(page).locator('.juan_list_content').first()
     await card.locator('.detail').tap()
     await card.locator('.juan_list_bottom').waitFor()
+    // a value is cut when it runs past the line's room (the arrow's turning does not count)
     const lines = await card.locator('.txt_over').evaluateAll((all) =>
-      all.map((line) => ({ cut: line.scrollWidth > line.clientWidth, ellipsis: getComputedStyle(line).textOverflow, oneLine: line.getBoundingClientRect().height < 30 })),
+      all.map((line) => {
+        const box = line.getBoundingClientRect()
+        const room = box.left + line.clientWidth - parseFloat(getComputedStyle(line).paddingRight)
+        const value = line.querySelector('.value')!.getBoundingClientRect()
+        return { cut: value.right > room + 0.5, ellipsis: getComputedStyle(line).textOverflow, oneLine: box.height < 30 }
+      }),
     )
     expect(lines).toHaveLength(5)
     expect(lines.every((line) => line.ellipsis === 'ellipsis' && line.oneLine)).toBe(true)
