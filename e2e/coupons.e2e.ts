@@ -98,7 +98,8 @@ describe('the grab lists', () => {
 
     await front(page).locator('.juan').first().locator('.juan_btn').tap()
     await waitForToast(page, '领取成功已存放入我的账户')
-    const held = harness.stand.state.holdings.byUser.get(1) ?? []
+    // the demo consumer's other coupons came from earlier releases
+    const held = (harness.stand.state.holdings.byUser.get(1) ?? []).filter((c) => harness.stand.state.offers.some((o) => o.id === c.offerId))
     expect(held.map((c) => c.shopId)).toEqual([shop.id])
     expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(token)
 

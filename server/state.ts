@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
-import { seedCategories, type CategoryRecord } from './data/categories'
+import { CategoryKind, seedCategories, type CategoryRecord } from './data/categories'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
@@ -8,6 +8,9 @@ import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedReservations, type ReservationBook } from './data/reservations'
 import { seedCatalogue, type Catalogue } from './data/products'
+import { seedMallGoods, type MallGoodsRecord } from './data/mall'
+import { seedPayments, type Payments } from './data/payment'
+import { seedReceipts, type Receipts } from './data/receipts'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -47,6 +50,12 @@ export interface State {
   reservations: ReservationBook
   /** product ids, and the products of merchants without a shop page */
   catalogue: Catalogue
+  /** the mall's goods */
+  goods: MallGoodsRecord[]
+  /** online payment orders and the exchange fee rate */
+  payments: Payments
+  /** the coupons consumers used at the shops, for the merchants' collection ledgers */
+  receipts: Receipts
 }
 
 /** An SMS code sent to a phone. */
@@ -90,6 +99,8 @@ function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
+  const categories = seedCategories()
+  const offers = seedOffers(shops)
   const state: State = {
     now: Date.now,
     sessions: new Map(),
@@ -103,15 +114,18 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
-    categories: seedCategories(),
+    categories,
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
-    offers: seedOffers(shops),
+    offers,
     holdings: seedHoldings(),
     home: seedHome(),
     reservations: seedReservations(shops, accounts.consumers),
     catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
+    goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
+    payments: seedPayments(),
+    receipts: seedReceipts(),
   }
   return state
 }

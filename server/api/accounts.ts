@@ -123,3 +123,6 @@ export function registerAccounts(api: ApiRouter): void {
     return account ? ok(merchantRecord(account)) : refuse(300, '您还未登录')
   })
 }
+
+// the code and password mechanisms of the other checks (payment-password setup, login-password change)
+export { checkPassword, sendSmsCode, useSmsCode }

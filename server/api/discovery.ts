@@ -1,6 +1,6 @@
 import { ok, page, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
-import { serverDateTime, type HeldCouponRecord, type OfferRecord } from '../data/coupons'
+import { newHeldCoupon, type HeldCouponRecord, type OfferRecord } from '../data/coupons'
 import { distanceMetres, formatDistance, requestPosition, type Position, type ShopRecord } from '../data/shops'
 import { recordVisit } from '../data/home'
 import { stockView } from './products'
@@ -10,7 +10,6 @@ const PREFERENTIAL = [1, 2, 3, 4, 5, 6]
 /** The coupon kinds of each grab list (`couponType` 1 preferential, 2 credit, 3 membership). */
 const GRAB_KINDS: Record<number, readonly number[]> = { 1: PREFERENTIAL, 2: [7], 3: [8] }
 const MEMBERSHIP = 8
-const DAY = 86_400_000
 
 function shopOf(state: State, id: number): ShopRecord | undefined {
   return state.shops.find((shop) => shop.id === id)
@@ -117,22 +116,7 @@ export function registerDiscovery(api: ApiRouter): void {
     const held = holdingsOf(state, session.userId)
     if (held.some((coupon) => coupon.offerId === offer.id)) return refuse(400, '您已领取过该优惠券')
     if (offer.received >= offer.quantity) return refuse(400, '该优惠券已被领完')
-    const now = new Date()
-    held.push({
-      id: state.holdings.nextId++,
-      offerId: offer.id,
-      userId: session.userId,
-      shopId: offer.shopId,
-      couponType: offer.couponType,
-      name: offer.name,
-      preferentialAmount: offer.preferentialAmount,
-      buyMoney: offer.buyMoney,
-      instructionsForUse: offer.instructionsForUse,
-      termOfValidityDate: serverDateTime(new Date(now.getTime() + offer.validDays * DAY)),
-      useState: 0,
-      isRead: false,
-      createTime: serverDateTime(now),
-    })
+    held.push(newHeldCoupon(state.holdings.nextId++, offer, session.userId))
     offer.received++
     return ok(null, { msg: '领取成功' })
   })

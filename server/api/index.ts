@@ -7,6 +7,10 @@ import { registerHome } from './home'
 import { registerProducts } from './products'
 import { registerReservations } from './reservations'
 import { registerShopReservations } from './shop-reservations'
+import { registerMall } from './mall'
+import { registerPasswords } from './passwords'
+import { registerPayment } from './payment'
+import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -19,5 +23,9 @@ export function buildApi(): ApiRouter {
   registerReservations(api)
   registerShopReservations(api)
   registerDirectory(api)
+  registerMall(api)
+  registerPasswords(api)
+  registerPayment(api)
+  registerWallet(api)
   return api
 }

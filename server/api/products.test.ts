@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../data/accounts'
 import { encodePng } from '../png'
 import { startStandIn, type StandIn } from '../standin'
-import { appCall, type Reply } from '../test-client'
+import { postForm, type Reply } from '../test-client'
 import { demoToken } from './accounts'
 
 let stand: StandIn
@@ -17,7 +17,7 @@ afterAll(() => stand.close())
 const TEA_HOUSE = 101
 const PNG = encodePng({ width: 2, height: 2, pixels: new Uint8Array(12).fill(200) })
 
-const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => appCall(stand, path, fields, token)
+const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => postForm(stand, `app/${path}`, fields, token)
 
 const merchant = (phone: string = DEMO.merchant): string => demoToken(stand.state, 'merchant', phone)
 const teaHouse = () => stand.state.shops.find((shop) => shop.id === TEA_HOUSE)!

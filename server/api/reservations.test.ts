@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
-import { appCall, type Reply, type Row } from '../test-client'
+import { postForm, type Reply } from '../test-client'
 import { DEMO } from '../data/accounts'
 import { demoToken } from './accounts'
 
@@ -13,15 +13,15 @@ beforeEach(() => stand.reset())
 afterAll(() => stand.close())
 
 
-const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => appCall(stand, path, fields, token)
+const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => postForm(stand, `app/${path}`, fields, token)
 
 const consumer = (phone: string = DEMO.consumer): string => demoToken(stand.state, 'consumer', phone)
 const list = (token: string, orderStates: string | number, pageIndex = 1) =>
   call('tourist/getCustomerMakeOrderList', { pageIndex, pageSize: 10, orderStates }, token)
 
 /** Every row of one tab, all pages. */
-async function allRows(token: string, orderStates: string | number): Promise<Row[]> {
-  const rows: Row[] = []
+async function allRows(token: string, orderStates: string | number): Promise<Reply[]> {
+  const rows: Reply[] = []
   for (let pageIndex = 1; ; pageIndex++) {
     const reply = await list(token, orderStates, pageIndex)
     rows.push(...reply.result)
@@ -57,7 +57,7 @@ describe('the product detail', () => {
     const ranks = reply.result.fileItem.map((file: { rank: number }) => file.rank)
     expect(ranks).toHaveLength(3)
     expect(ranks).not.toEqual([...ranks].sort((a: number, b: number) => a - b))
-    const prices = reply.result.productDetailedClassification.flatMap((block: Row) => block.productDetailedClassificationContent.map((row: Row) => row.price))
+    const prices = reply.result.productDetailedClassification.flatMap((block: Reply) => block.productDetailedClassificationContent.map((row: Reply) => row.price))
     expect(prices).toEqual(expect.arrayContaining([12.5, 0, '0', '']))
     const picture = await fetch(`${stand.origin}/${reply.result.fileItem[0].filePath}`)
     expect(picture.ok).toBe(true)

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../data/accounts'
 import { startStandIn, type StandIn } from '../standin'
-import { appCall, type Reply, type Row } from '../test-client'
+import { postForm, type Reply } from '../test-client'
 import { demoToken } from './accounts'
 import { filterDay } from './shop-reservations'
 
@@ -16,13 +16,13 @@ afterAll(() => stand.close())
 const TEA_HOUSE = 101
 const LIST = 'merchant/getCustomerMakeOrderList'
 
-const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => appCall(stand, path, fields, token)
+const call = (path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Reply> => postForm(stand, `app/${path}`, fields, token)
 
 const merchant = (phone: string = DEMO.merchant): string => demoToken(stand.state, 'merchant', phone)
 
 /** Every row of the shop's list under these filters, page by page. */
-async function allRows(token: string, filters: Record<string, string> = {}): Promise<Row[]> {
-  const rows: Row[] = []
+async function allRows(token: string, filters: Record<string, string> = {}): Promise<Reply[]> {
+  const rows: Reply[] = []
   for (let pageIndex = 1; ; pageIndex++) {
     const reply = await call(LIST, { pageIndex, pageSize: 10, ...filters }, token)
     expect(reply.code).toBe(200)
@@ -44,7 +44,7 @@ describe("the shop's reservations", () => {
       [23, 3],
       [23, 0],
     ])
-    const rows = pages.flatMap((reply) => reply.result as Row[])
+    const rows = pages.flatMap((reply) => reply.result as Reply[])
     expect(new Set(rows.map((row) => row.id)).size).toBe(23)
     expect(rows.map((row) => row.createTime)).toEqual(rows.map((row) => row.createTime).sort().reverse())
     expect(rows.every((row) => row.orderState === 0)).toBe(true)
@@ -103,7 +103,7 @@ describe('confirming a visit and deleting', () => {
     expect(await call('merchant/shopMakeOrderSureToShop', { id: row.id }, token)).toMatchObject({ code: 400 })
     expect((await allRows(token)).map((r) => r.id)).not.toContain(row.id)
     const history = await call('tourist/getCustomerMakeOrderList', { pageIndex: 1, pageSize: 50, orderStates: '1,2' }, consumer)
-    expect(history.result.find((r: Row) => r.id === row.id)).toMatchObject({ orderState: 1 })
+    expect(history.result.find((r: Reply) => r.id === row.id)).toMatchObject({ orderState: 1 })
   })
 
   it("a deleted one leaves the shop's list only: the consumer keeps it open", async () => {
@@ -114,7 +114,7 @@ describe('confirming a visit and deleting', () => {
     expect(await call('merchant/shopMakeOrderRemoveOrder', { id: row.id }, token)).toMatchObject({ code: 400, msg: '该预约不存在' })
     expect(await allRows(token)).toHaveLength(22)
     const open = await call('tourist/getCustomerMakeOrderList', { pageIndex: 1, pageSize: 50, orderStates: 0 }, consumer)
-    expect(open.result.find((r: Row) => r.id === row.id)).toMatchObject({ orderState: 0 })
+    expect(open.result.find((r: Reply) => r.id === row.id)).toMatchObject({ orderState: 0 })
   })
 
   it("a booking a consumer makes shows at the top of the shop's list; one at another shop does not", async () => {

@@ -1,30 +1,32 @@
-import { mountLayer, type Layer } from './layer'
+import { moduleState } from './module-state'
+import { openPageLayer } from './page-layer'
 import type { PictureViewer } from './picture-viewer'
 import PictureViewerLayer from './PictureViewerLayer.vue'
 
-let shown: Layer | null = null
+// one viewer at a time
+const viewing = moduleState(() => ({ active: false }))
 
-/** The browser's viewer: Vant's image preview over the phone column. */
+/**
+ * The browser's viewer: Vant's image preview over the phone column. A tap
+ * closes it once it has faded out; the back key, or its page going away,
+ * closes it at once.
+ */
 export const viewInBrowser: PictureViewer = (options) => {
-  // one viewer at a time
-  if (shown) return
-  const layer = mountLayer(
+  if (viewing.active) return
+  viewing.active = true
+  const ended = (): void => {
+    viewing.active = false
+  }
+  const layer = openPageLayer(
     PictureViewerLayer,
     {
       urls: options.urls,
       current: options.current,
-      onClose: () => layer.release(),
-      // off the screen once it has faded out
       onClosed: () => {
-        layer.remove()
-        if (shown === layer) shown = null
+        layer.close()
+        ended()
       },
     },
-    // the back key, or the page going away, closes it at once
-    () => {
-      layer.remove()
-      if (shown === layer) shown = null
-    },
+    ended,
   )
-  shown = layer
 }

@@ -1,5 +1,5 @@
-import { mountLayer } from './layer'
 import { moduleState } from './module-state'
+import { openPageLayer } from './page-layer'
 import { ScanFailed } from './scan-failed'
 import type { ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
@@ -10,37 +10,31 @@ const scanning = moduleState(() => ({ active: false }))
 /**
  * The browser's scanner: the camera in a layer over the phone column, with a
  * cancel control and, unless the camera alone is asked for, the album. QR
- * codes only: the browser has no reader of other kinds everywhere.
+ * codes only: the browser has no reader of other kinds everywhere. The back
+ * key, or its page going away, ends the scan as cancelled.
  */
 export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
   if (scanning.active) return Promise.reject(new ScanFailed('busy'))
   scanning.active = true
   return new Promise<string>((resolve, reject) => {
-    const close = (): void => {
-      layer.remove()
+    const end = (outcome: () => void): void => {
+      layer.close()
       scanning.active = false
+      outcome()
     }
-    const cancel = (): void => {
-      close()
+    const cancelled = (): void => {
+      scanning.active = false
       reject(new ScanFailed('cancelled'))
     }
-    // the back key ends the scan as cancelled and leaves the page where it is;
-    // a page that the app itself takes away ends it too, so nothing is acted on over another page
-    const layer = mountLayer(
+    const layer = openPageLayer(
       ScannerLayer,
       {
         allowAlbum: !options.onlyFromCamera,
-        onResult: (text: string) => {
-          close()
-          resolve(text)
-        },
-        onCancel: cancel,
-        onFail: () => {
-          close()
-          reject(new ScanFailed('failed'))
-        },
+        onResult: (text: string) => end(() => resolve(text)),
+        onCancel: () => end(() => reject(new ScanFailed('cancelled'))),
+        onFail: () => end(() => reject(new ScanFailed('failed'))),
       },
-      cancel,
+      cancelled,
     )
   })
 }

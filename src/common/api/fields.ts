@@ -55,3 +55,13 @@ export function firstRecord(value: unknown): Record<string, unknown> {
   const first = listField(value)[0]
   return isRecord(first) ? first : {}
 }
+
+/** The record inside a JSON text (a page's hand-over); an empty record when the text holds none. */
+export function jsonRecord(text: string | undefined): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text ?? '')
+    return isRecord(value) ? value : {}
+  } catch {
+    return {}
+  }
+}

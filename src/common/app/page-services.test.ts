@@ -8,7 +8,7 @@ import { setCoordinateProvider, setReverseGeocoder } from '@/platform/location'
 import * as appModule from '@/platform/app'
 import { installServices, SHARED_MEMBERS } from './shared-members'
 import { $onPlusReady, applyFix, hasPosition, position, QUIT_DELAY, whenPositioned } from './position'
-import { $back, $nav, $showModel, $toast } from './page-services'
+import { $back, $backThenToast, $nav, $showModel, $toast } from './page-services'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -44,6 +44,25 @@ describe('navigation and feedback services', () => {
       $back(count)
       await settle()
       expect(paths()).toEqual(['pages/index/index'])
+    }
+  })
+
+  it('$backThenToast goes back, then shows its toast on the page returned to after the delay', async () => {
+    $nav('/pages/pay/rush_num')
+    await settle()
+    $nav('/pages/pay/buy_star')
+    await settle()
+    vi.useFakeTimers()
+    try {
+      $backThenToast(2, '购买成功', 500)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(paths()).toEqual(['pages/index/index'])
+      await vi.advanceTimersByTimeAsync(499)
+      expect(feedback.toastTexts()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(feedback.toastTexts()).toEqual(['购买成功'])
+    } finally {
+      vi.useRealTimers()
     }
   })
 

@@ -29,6 +29,18 @@ export function $back(count?: number): void {
   void navigateBack(count || 1)
 }
 
+/**
+ * Goes back that many pages, then shows a toast `delay` ms later, so that it
+ * appears on the page returned to: how a finished action reports success.
+ */
+export function $backThenToast(count: number, text: string, delay: number): void {
+  void navigateBack(count || 1)
+    .catch(() => undefined)
+    .then(() => {
+      setTimeout(() => $toast(text), delay)
+    })
+}
+
 /** A text toast for 2000 ms. */
 export function $toast(text: string): void {
   showToast({ title: text, duration: 2000, icon: 'none' })

@@ -28,6 +28,7 @@ export const CouponState = {
 
 /** The three coupon families as the wallet and the console number them. */
 export const CouponKindIndex = { preferential: 0, credit: 1, membership: 2 } as const
+export type CouponKindIndexValue = (typeof CouponKindIndex)[keyof typeof CouponKindIndex]
 
 /** The same families as the grab lists send them, in the request field `couponType`. */
 export const GrabListKind = { preferential: 1, credit: 2, membership: 3 } as const

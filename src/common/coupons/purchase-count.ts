@@ -1,6 +1,6 @@
 /** The quantity of a membership-coupon purchase: the checks of the count and the total it costs. */
 import type { PurchaseParam } from './coupons'
-import { idField, isRecord, numberField } from '@/common/api/fields'
+import { idField, jsonRecord, numberField } from '@/common/api/fields'
 import { fromCents, timesCount, toCents } from '@/common/money/cents'
 
 export const COUNT_NOT_POSITIVE_TEXT = '数量不能为0或负数'
@@ -16,13 +16,7 @@ export function hintText(most: number): string {
 
 /** The hand-over of an offer, read from its JSON text; anything unreadable offers nothing to buy. */
 export function readPurchaseParam(text: string | undefined): PurchaseParam {
-  let value: unknown = null
-  try {
-    value = JSON.parse(text ?? '')
-  } catch {
-    value = null
-  }
-  const source = isRecord(value) ? value : {}
+  const source = jsonRecord(text)
   return { id: idField(source.id), money: numberField(source.money), couponNumber: numberField(source.couponNumber) }
 }
 
