@@ -6,7 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { getStorage, onLoad } from '@/platform'
 import { request } from '@/common/api/request'
-import { $back, $toast } from '@/common/app/page-services'
+import { $backThenToast, $toast } from '@/common/app/page-services'
 import { DRAFT_KEY, draftCheck, readDraft, writtenForm, type ProductDraft } from '@/common/products/product-draft'
 import { displayPictures } from '@/common/products/product-parts'
 
@@ -57,9 +57,7 @@ export function useProductConfirmation() {
       return
     }
     // saved: the page is on its way out, and further taps do nothing
-    $back(2)
-    // on the list returned to: not tied to this page, which goes away
-    setTimeout(() => $toast(`${editing ? '编辑' : '添加'}成功`), SAVED_TOAST_DELAY)
+    $backThenToast(2, `${editing ? '编辑' : '添加'}成功`, SAVED_TOAST_DELAY)
   }
 
   return { draft, pictures, affirm }
