@@ -99,9 +99,11 @@ describe('buying membership coupons online', () => {
     const page = await consumerPhone()
     await toPayment(page, '3')
     // the order's reply comes late, so the second tap lands while it is on its way
-    harness.api.next(PURCHASE, { delayMs: 600 })
+    let answerOrder = (): void => undefined
+    harness.api.next(PURCHASE, { until: new Promise<void>((release) => (answerOrder = release)) })
     await payButton(page).tap()
     await payButton(page).tap()
+    answerOrder()
     await sheet(page).waitFor()
     expect(harness.api.calls(PURCHASE)).toHaveLength(1)
     await sheet(page).getByRole('button', { name: '取消' }).tap()

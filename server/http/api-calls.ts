@@ -68,6 +68,7 @@ async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: F
   const override = ctx.testMode ? ctx.control.take(path) : undefined
   if (override) {
     if (override.delayMs) await delay(override.delayMs)
+    if (override.until) await override.until.catch(() => undefined)
     if (override.drop) {
       reply.hijack()
       request.raw.socket.destroy()
