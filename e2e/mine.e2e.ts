@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken, findConsumer, findMerchant } from '../server/api/accounts'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const TAB = 'pages/mine/index'
 

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, frontQuery, openPage } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { findConsumer, findMerchant } from '../server/api/accounts'
@@ -9,12 +9,7 @@ import { approveMerchant } from '../server/api/review'
 import { sentSmsCode } from '../server/sms'
 import type { SmsPurpose } from '../server/state'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const CATEGORIES = [
   { id: 1, name: '美食', pirtruePath: '' },

@@ -8,6 +8,8 @@ import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedOnboarding, type Onboarding } from './data/onboarding'
 import { seedShipping, type ShippingBook } from './data/shipping'
+import { seedReservations, type ReservationBook } from './data/reservations'
+import { seedCatalogue, type Catalogue } from './data/products'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
@@ -52,6 +54,10 @@ export interface State {
   onboarding: Onboarding
   /** the consumers' delivery addresses */
   shipping: ShippingBook
+  /** the consumers' bookings of shop visits */
+  reservations: ReservationBook
+  /** product ids, and the products of merchants without a shop page */
+  catalogue: Catalogue
   /** the mall's goods */
   goods: MallGoodsRecord[]
   /** online payment orders and the exchange fee rate */
@@ -134,6 +140,8 @@ export function seedState(options: SeedOptions = {}): State {
     home: seedHome(),
     onboarding: seedOnboarding(options.testMode === true),
     shipping: seedShipping(),
+    reservations: seedReservations(shops, accounts.consumers),
+    catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
     payments: seedPayments(),
     receipts: seedReceipts(),

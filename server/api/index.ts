@@ -8,9 +8,12 @@ import { registerInvitations } from './invitations'
 import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
+import { registerProducts } from './products'
 import { registerProfiles } from './profiles'
+import { registerReservations } from './reservations'
 import { gateUnapprovedMerchants, registerReview } from './review'
 import { registerShipping } from './shipping'
+import { registerShopReservations } from './shop-reservations'
 import { registerSignOut } from './sign-out'
 import { registerSignUp } from './sign-up'
 import { registerWallet } from './wallet'
@@ -22,6 +25,9 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerProducts(api)
+  registerReservations(api)
+  registerShopReservations(api)
   registerDirectory(api)
   registerMall(api)
   registerPasswords(api)
