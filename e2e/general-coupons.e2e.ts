@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { answerDialog, dialog, front, Harness, touchDrag, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { answerDialog, dialog, fileHarness, front, type Harness, touchDrag, waitForFront, waitForToast } from './harness'
 import { writeScreenVideo } from './fake-camera'
 import { dots, press, sheetHint } from './keypad'
 import { field, frontQuery, openPage } from './navigation'
@@ -12,16 +12,10 @@ import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
 import { receiptCodeText } from '../server/data/general-coupons'
 import { demoToken } from '../server/api/accounts'
 
-let harness: Harness
+// every test on the demo balances as seeded
+const harness = fileHarness({ reseed: true })
 const videos = mkdtempSync(join(tmpdir(), 'hlt-codes-'))
 let shot = 0
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-// every test on the demo balances as seeded
-beforeEach(() => harness.stand.reset())
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
 
 const state = () => harness.stand.state
 const consumerAccount = (phone: string = DEMO.consumer) => state().accounts.consumers.find((a) => a.phone === phone)!
