@@ -43,7 +43,6 @@ export function useTransfer(kind: TransferKind) {
   let askingDiscount = false
 
   const mode = computed<TransferMode>(() => (isScan.value ? 'code' : 'account'))
-  const hint_input = computed(() => settings.look.hint[mode.value])
   const sideSettings = () => SIDES[side.value]
 
   function fields(): FormFields {
@@ -150,12 +149,7 @@ export function useTransfer(kind: TransferKind) {
     param,
     moneys,
     discount,
-    hint_input,
     step,
-    payPwd: step.payPwd,
-    isShow: step.isShow,
-    hint_txt: step.hint_txt,
-    bUpdate: step.bUpdate,
     submit,
   }
 }
