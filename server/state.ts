@@ -13,6 +13,8 @@ import { seedCatalogue, type Catalogue } from './data/products'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
+import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
+import { seedLedgers, type Ledgers } from './data/ledgers'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -64,6 +66,10 @@ export interface State {
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
   receipts: Receipts
+  /** the general-coupon side: the consumers' discount, the receive codes' key, the codes used */
+  generalCoupons: GeneralCoupons
+  /** the balance ledgers of every user */
+  ledgers: Ledgers
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -145,6 +151,8 @@ export function seedState(options: SeedOptions = {}): State {
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
     payments: seedPayments(),
     receipts: seedReceipts(),
+    generalCoupons: seedGeneralCoupons(),
+    ledgers: seedLedgers(),
   }
   return state
 }
