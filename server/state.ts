@@ -15,6 +15,8 @@ import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
+import { seedLedgerHistory } from './data/ledger-history'
+import { seedTeams, type CityPartnerApplication, type Teams } from './data/team'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -70,6 +72,10 @@ export interface State {
   generalCoupons: GeneralCoupons
   /** the balance ledgers of every user */
   ledgers: Ledgers
+  /** the users each account brought in */
+  teams: Teams
+  /** the consumers' applications to be city partner */
+  cityPartnerApplications: CityPartnerApplication[]
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -152,7 +158,9 @@ export function seedState(options: SeedOptions = {}): State {
     payments: seedPayments(),
     receipts: seedReceipts(),
     generalCoupons: seedGeneralCoupons(),
-    ledgers: seedLedgers(),
+    ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
+    teams: seedTeams(accounts, Date.now()),
+    cityPartnerApplications: [],
   }
   return state
 }

@@ -2,6 +2,7 @@ import { ok, refuse } from '../core/envelope'
 import type { ApiCall, ApiRouter } from '../core/api-router'
 import type { Envelope, Session } from '../core/types'
 import { newHeldCoupon, type HeldCouponRecord } from '../data/coupons'
+import { writeMovement } from '../data/ledgers'
 import {
   centsOf,
   centsOfText,
@@ -128,6 +129,8 @@ function apply(state: State, order: PaymentOrderRecord): Envelope | null {
   if (!coupon || !consumer || face === null) return refuse(400, '该券不可兑换')
   coupon.useState = EXCHANGED
   consumer.universalCoupon = yuanOf(centsOf(consumer.universalCoupon) + face)
+  const source = order.kind === 3 ? '兑换福利券' : '兑换会员券'
+  writeMovement(state.ledgers, 'universalCoupon', { role: 'consumer', userId: consumer.id }, { type: 0, totalScore: consumer.universalCoupon, money: yuanOf(face), source }, state.now())
   return null
 }
 
