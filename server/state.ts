@@ -6,6 +6,8 @@ import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedReservations, type ReservationBook } from './data/reservations'
+import { seedCatalogue, type Catalogue } from './data/products'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
@@ -44,6 +46,10 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** the consumers' bookings of shop visits */
+  reservations: ReservationBook
+  /** product ids, and the products of merchants without a shop page */
+  catalogue: Catalogue
   /** the mall's goods */
   goods: MallGoodsRecord[]
   /** online payment orders and the exchange fee rate */
@@ -115,6 +121,8 @@ export function seedState(options: SeedOptions = {}): State {
     offers,
     holdings: seedHoldings(),
     home: seedHome(),
+    reservations: seedReservations(shops, accounts.consumers),
+    catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
     payments: seedPayments(),
     receipts: seedReceipts(),

@@ -4,6 +4,9 @@ import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
+import { registerProducts } from './products'
+import { registerReservations } from './reservations'
+import { registerShopReservations } from './shop-reservations'
 import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
@@ -16,6 +19,9 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerProducts(api)
+  registerReservations(api)
+  registerShopReservations(api)
   registerDirectory(api)
   registerMall(api)
   registerPasswords(api)
