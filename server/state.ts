@@ -8,7 +8,9 @@ import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
 import { seedReservations, type ReservationBook } from './data/reservations'
 import { seedCatalogue, type Catalogue } from './data/products'
+import { seedShipping, type ShippingBook } from './data/shipping'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
+import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { FailureLock } from './core/failure-lock'
@@ -50,8 +52,12 @@ export interface State {
   reservations: ReservationBook
   /** product ids, and the products of merchants without a shop page */
   catalogue: Catalogue
+  /** the consumers' shipping addresses */
+  shipping: ShippingBook
   /** the mall's goods */
   goods: MallGoodsRecord[]
+  /** the goods exchanged for general coupons */
+  exchangeOrders: OrderBook
   /** online payment orders and the exchange fee rate */
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
@@ -123,7 +129,9 @@ export function seedState(options: SeedOptions = {}): State {
     home: seedHome(),
     reservations: seedReservations(shops, accounts.consumers),
     catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
+    shipping: seedShipping(),
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
+    exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
   }

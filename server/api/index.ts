@@ -6,6 +6,7 @@ import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
 import { registerProducts } from './products'
 import { registerReservations } from './reservations'
+import { registerShipping } from './shipping'
 import { registerShopReservations } from './shop-reservations'
 import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
@@ -24,6 +25,7 @@ export function buildApi(): ApiRouter {
   registerShopReservations(api)
   registerDirectory(api)
   registerMall(api)
+  registerShipping(api)
   registerPasswords(api)
   registerPayment(api)
   registerWallet(api)
