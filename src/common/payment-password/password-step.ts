@@ -110,13 +110,16 @@ export interface PaymentPasswordStep {
 /**
  * The payment-password step of a paying page: the page keeps the digits,
  * the sixth sends at once, a refusal shows the server's message on the
- * sheet and empties it, and keys wait while the request is out.
+ * sheet and empties it, keys wait while the request is out, and after a
+ * success they do nothing until the sheet is opened again.
  */
 export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): PaymentPasswordStep {
   const payPwd = ref<string[]>([])
   const hint_txt = ref('')
   const hint = ref(options.header ?? DEFAULT_STEP_HEADER)
   const isShow = ref(false)
+  // after a 200 the page is on its way out: no key sends or changes anything until the sheet opens again
+  const done = ref(false)
   const { bUpdate, flip } = useSheetClear()
   const { sending, send: sendRequest } = usePasswordSender()
 
@@ -125,7 +128,10 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
   }
   onUnload(drop)
 
+  const inert = (): boolean => sending.value || done.value
+
   function open(): void {
+    done.value = false
     drop()
     hint_txt.value = ''
     isShow.value = true
@@ -144,6 +150,7 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
       data: { ...options.fields?.(), [options.pwdField ?? 'payPwd']: payPwd.value.join('') },
       signInPage: options.signInPage,
       success: (reply) => {
+        done.value = true
         hint_txt.value = ''
         options.success(reply)
       },
@@ -158,25 +165,25 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
   }
 
   function inputs(key: { data: string | number }): void {
-    if (sending.value || payPwd.value.length >= PASSWORD_LENGTH) return
+    if (inert() || payPwd.value.length >= PASSWORD_LENGTH) return
     payPwd.value = [...payPwd.value, String(key.data)]
     if (payPwd.value.length === PASSWORD_LENGTH) send()
   }
 
   function deletePwd(): void {
-    if (sending.value) return
+    if (inert()) return
     payPwd.value = payPwd.value.slice(0, -1)
     if (options.deleteClearsHint ?? true) hint_txt.value = ''
   }
 
   function confirm(): void {
-    if (sending.value) return
+    if (inert()) return
     if (payPwd.value.length === PASSWORD_LENGTH) send()
     else hint_txt.value = SHORT_PAY_PASSWORD_TEXT
   }
 
   function hidden(): void {
-    if (sending.value) return
+    if (inert()) return
     if (options.hidden === 'back') {
       drop()
       $back(1)
