@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
 import { DEMO, secretMatches } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const SET_PROMPT = '请设置禾路支付密码，用于支付验证'
 const AGAIN_PROMPT = '请再次输入支付密码'

@@ -1,20 +1,12 @@
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
 import { encodePng } from '../server/png'
-import { front, Harness, waitForFront, waitForToast } from './harness'
+import { fileHarness, front, waitForFront, waitForToast } from './harness'
 import { field, frontQuery, openPage } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const TEA_HOUSE = 101
 const LIST_PAGE = 'pages/product/index'

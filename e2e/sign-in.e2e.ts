@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 import { HIDDEN } from '../server/core/test-control'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const fieldsOf = (path: string) => harness.api.calls(path).map((call) => call.fields)
 
