@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from '../server/data/accounts'
-import { answerDialog, dialog, front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { answerDialog, dialog, fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const EXCHANGE = 'app/shopping/addCommodityExchange'
 const consumer = (phone: string) => harness.stand.state.accounts.consumers.find((account) => account.phone === phone)!
