@@ -55,6 +55,8 @@ let host: VueWrapper
 let answers: Record<string, () => EnvelopeAnswer>
 
 beforeEach(async () => {
+  // the switch to the mall a second after an exchange is never cancelled: under fake time it ends with its test
+  fakeTimeouts()
   freshPhone()
   setStorage('isLogin', '1')
   setStorage('token', 'c-token')
@@ -279,7 +281,6 @@ describe('"确 定"', () => {
 
 describe('the exchange', () => {
   it('sends once; "兑换成功", the record marked stale, the sheet inert, and the mall tab a second later', async () => {
-    fakeTimeouts()
     await openOrder()
     await tapConfirm()
     transport.holdReplies()
