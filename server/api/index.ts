@@ -4,13 +4,18 @@ import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
 import { registerHome } from './home'
-import { registerProducts } from './products'
-import { registerReservations } from './reservations'
-import { registerShipping } from './shipping'
-import { registerShopReservations } from './shop-reservations'
+import { registerInvitations } from './invitations'
 import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
+import { registerProducts } from './products'
+import { registerProfiles } from './profiles'
+import { registerReservations } from './reservations'
+import { gateUnapprovedMerchants, registerReview } from './review'
+import { registerShipping } from './shipping'
+import { registerShopReservations } from './shop-reservations'
+import { registerSignOut } from './sign-out'
+import { registerSignUp } from './sign-up'
 import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
@@ -25,9 +30,17 @@ export function buildApi(): ApiRouter {
   registerShopReservations(api)
   registerDirectory(api)
   registerMall(api)
-  registerShipping(api)
   registerPasswords(api)
   registerPayment(api)
   registerWallet(api)
+  registerSignUp(api)
+  registerReview(api)
+  registerProfiles(api)
+  registerInvitations(api)
+  registerShipping(api)
+  // it covers every merchant endpoint registered above
+  gateUnapprovedMerchants(api)
+  // signing out needs no approval
+  registerSignOut(api)
   return api
 }

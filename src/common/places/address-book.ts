@@ -6,13 +6,14 @@
  */
 import { request } from '@/common/api/request'
 import type { FormFields } from '@/common/api/form'
+import { AREA_SEPARATOR } from './area-label'
 import { readShippingAddresses, type ShippingAddress } from './shipping-address'
 
 export const ADDRESS_LIST_URL = 'shopping/getShippingAddress'
 
 /** The region as screens show it: the names run together. */
 export function shownRegion(provinces: string): string {
-  return provinces.split('-').join('')
+  return provinces.split(AREA_SEPARATOR).join('')
 }
 
 /** The default address of a list: the last one marked, as the server may mark more than one. */
