@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO } from '../server/data/accounts'
 import { answerDialog, dialog, fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
+import { sentSmsCode } from '../server/sms'
 
 const harness = fileHarness({ reseed: true })
 
@@ -45,6 +46,21 @@ async function press(page: Page, keys: string): Promise<void> {
   }
 }
 
+/** On the address form: a name, a phone, the region by the picker (its first column's second entry), a street; then "保 存". */
+async function fillAddress(page: Page, name: string, phone: string, street: string): Promise<void> {
+  await waitForFront(page, 'pages/shop/add-place')
+  await field(page, 'addresseeName').fill(name)
+  await field(page, 'addresseePhone').fill(phone)
+  await front(page).locator('.product_list', { hasText: '所在地区' }).tap()
+  const picker = page.locator('.area-picker')
+  await picker.locator('.van-picker-column').first().getByText('天津市', { exact: true }).tap()
+  await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected').textContent()).toBe('和平区')
+  await picker.locator('.van-picker__confirm').tap()
+  await expect.poll(() => field(page, 'addresseeProvinces').inputValue()).toBe('天津市-天津市-和平区')
+  await field(page, 'addresseeAddress').fill(street)
+  await front(page).getByRole('button', { name: '保 存' }).tap()
+}
+
 const cardsOf = (page: Page, tab: number) => front(page).locator('.van-swipe-item').nth(tab).locator('.components_order_list')
 
 async function chooseTab(page: Page, label: string): Promise<void> {
@@ -53,12 +69,33 @@ async function chooseTab(page: Page, label: string): Promise<void> {
 }
 
 describe('an exchange in the mall', () => {
-  it('13800000001: a wrong password shows the server\'s message; six digits exchange once; the order goes from "待发货" to "已完成"', async () => {
+  it('13800000001 adds an address by the picker and makes it default; a wrong password shows the server\'s message; six digits exchange once; the order goes from "待发货" to "已完成"', async () => {
     const page = await signIn(DEMO.consumer)
     const balance = consumer(DEMO.consumer).universalCoupon
+
+    // the mine tab's "查看收货地址"
+    await page.locator('.tab-bar__item[data-tab="pages/mine/index"]').tap()
+    await waitForFront(page, 'pages/mine/index')
+    await front(page).getByText('查看收货地址', { exact: true }).tap()
+    await waitForFront(page, 'pages/shop/receipt-place')
+    const cards = front(page).locator('.place')
+    await expect.poll(() => cards.count()).toBe(2)
+    await front(page).locator('.add_btn').tap()
+    await fillAddress(page, '李禾', '022-23456789', '南京路 100 号')
+    await waitForFront(page, 'pages/shop/receipt-place')
+    await expect.poll(() => cards.count()).toBe(3)
+    const added = cards.filter({ hasText: '南京路 100 号' })
+    expect(await added.locator('.place_address_value').textContent()).toBe('天津市天津市和平区南京路 100 号')
+    expect(await added.locator('.place_default img').getAttribute('src')).toMatch(/icon_set_default_normal\.svg$/)
+    await added.locator('.place_default').tap()
+    await waitForToast(page, '设置成功')
+    await expect.poll(() => added.locator('.place_default img').getAttribute('src')).toMatch(/icon_default_normal\.svg$/)
+    await expect.poll(() => cards.locator('.place_default img[src$="icon_default_normal.svg"]').count()).toBe(1)
+    await page.goBack()
+    await waitForFront(page, 'pages/mine/index')
+
     await orderRice(page)
-    // the default address of the stand-in, its region run together
-    await expect.poll(() => front(page).locator('.place_address_value').textContent()).toBe('广东省深圳市南山区科技园南区高新南九道 88 号禾路通大厦 12 楼')
+    await expect.poll(() => front(page).locator('.place_address_value').textContent()).toBe('天津市天津市和平区南京路 100 号')
     expect(await front(page).locator('.cpm_el_txt_price').textContent()).toBe('￥116')
     expect(await front(page).locator('.goods_detail_list').allTextContents()).toEqual(['规格10kg', '包装礼盒装'])
 
@@ -76,9 +113,9 @@ describe('an exchange in the mall', () => {
     expect(consumer(DEMO.consumer).universalCoupon).toBe(balance - 104)
     expect(await storageValue(page, 'updata_info')).toBe('1')
     const [order] = ordersOf(DEMO.consumer).filter((item) => item.orderState === 1)
-    expect(order).toMatchObject({ productName: '五常稻花香大米', couponPrice: 104, addresseeName: '李禾' })
+    expect(order).toMatchObject({ productName: '五常稻花香大米', couponPrice: 104, addresseeName: '李禾', addresseeAddress: '南京路 100 号' })
     expect(order.productPicturePath).toBe(`${harness.stand.origin}/images/goods/${order.couponsMallProductId}-1.png`)
-    expect(harness.api.calls(EXCHANGE).at(-1)?.fields).toMatchObject({ addresseeProvinces: '广东省-深圳市-南山区', paymentPwd: '(hidden)' })
+    expect(harness.api.calls(EXCHANGE).at(-1)?.fields).toMatchObject({ addresseeProvinces: '天津市-天津市-和平区', paymentPwd: '(hidden)' })
 
     // the mine tab's "待发货"
     await openPage(page, '/pages/mine/my-order?orderState=1')
@@ -110,8 +147,8 @@ describe('an exchange in the mall', () => {
     await waitForFront(page, 'pages/mine/order_exa')
     await expect.poll(() => front(page).locator('.list').allTextContents()).toEqual([
       '收件人姓名：李禾',
-      '收件人地址：科技园南区高新南九道 88 号禾路通大厦 12 楼',
-      '收件人号码：13800000001',
+      '收件人地址：南京路 100 号',
+      '收件人号码：022-23456789',
       '商品名称：五常稻花香大米',
       `订单号：${order.orderNo}`,
       '运单号：SF1234567890',
@@ -120,22 +157,19 @@ describe('an exchange in the mall', () => {
     ])
   })
 
-  it('13800000002, given a balance and an address, is led by the gate to set a payment password, then exchanges', async () => {
+  it('13800000002, given a balance, is led by the gate to set a payment password, adds a first address from the order page, then exchanges', async () => {
     const buyer = consumer(DEMO.consumerNoPayPwd)
     buyer.universalCoupon = 500
-    harness.stand.state.shipping.byUser.set(buyer.id, [
-      { id: 90, addresseeName: '路人甲', addresseePhone: '13800000002', addresseeProvinces: '北京市-北京市-朝阳区', addresseeAddress: '建国路 1 号', defaults: 1 },
-    ])
     const page = await signIn(DEMO.consumerNoPayPwd)
     await orderRice(page)
+    expect(await front(page).locator('.add_btn').textContent()).toBe('添加新地址')
     await front(page).getByRole('button', { name: '确 定' }).tap()
     await expect.poll(() => dialog(page).textContent()).toContain('您还未设置支付密码，是否去设置?')
     await answerDialog(page, true)
     await waitForFront(page, 'pages/mine/verify_phone')
-
     await front(page).locator('.get_code').tap()
-    await expect.poll(() => harness.stand.state.sms.codes.get(DEMO.consumerNoPayPwd)?.code ?? '').toMatch(/^\d{6}$/)
-    await field(page, 'code').fill(harness.stand.state.sms.codes.get(DEMO.consumerNoPayPwd)?.code ?? '')
+    await expect.poll(() => sentSmsCode(harness.stand.state, DEMO.consumerNoPayPwd, 'payPassword')?.code).toMatch(/^\d{6}$/)
+    await field(page, 'code').fill(sentSmsCode(harness.stand.state, DEMO.consumerNoPayPwd, 'payPassword')?.code ?? '')
     await front(page).getByRole('button', { name: '验证信息' }).tap()
     await waitForFront(page, 'pages/mine/update_pwd')
     await press(page, '246802 246802')
@@ -143,10 +177,18 @@ describe('an exchange in the mall', () => {
     await waitForFront(page, 'pages/shop/affirm-order')
 
     await front(page).getByRole('button', { name: '确 定' }).tap()
+    await waitForToast(page, '您还未设置收货地址')
+    // the switch left off: the server makes a first address the default
+    await front(page).locator('.add_btn').tap()
+    await fillAddress(page, '路人甲', '13800000002', '和平路 2 号')
+    await waitForFront(page, 'pages/shop/affirm-order')
+    await expect.poll(() => front(page).locator('.place_address_value').textContent()).toBe('天津市天津市和平区和平路 2 号')
+
+    await front(page).getByRole('button', { name: '确 定' }).tap()
     await press(page, '246802')
     await waitForToast(page, '兑换成功')
     await waitForFront(page, 'pages/shop/index')
     expect(buyer.universalCoupon).toBe(396)
-    expect(ordersOf(DEMO.consumerNoPayPwd)).toEqual([expect.objectContaining({ orderState: 1, addresseeName: '路人甲', couponPrice: 104 })])
+    expect(ordersOf(DEMO.consumerNoPayPwd)).toEqual([expect.objectContaining({ orderState: 1, addresseeName: '路人甲', addresseeAddress: '和平路 2 号', couponPrice: 104 })])
   })
 })
