@@ -67,7 +67,7 @@ beforeEach(async () => {
     [EXCHANGE_URL]: () => ({ code: 200, msg: '兑换成功' }),
   }
   transport = fakeTransport()
-  transport.answerByPath(Object.fromEntries(Object.entries(answers).map(([path]) => [path, () => answers[path]()])))
+  transport.answerByPath(answers)
   host = mountPages({ [PAGE]: () => Promise.resolve(AffirmOrder) })
   await reLaunch('/pages/shop/index')
 })

@@ -29,7 +29,7 @@ beforeEach(async () => {
     [UPDATE_URL]: () => ({ code: 200, msg: '修改成功' }),
   }
   transport = fakeTransport()
-  transport.answerByPath(Object.fromEntries(Object.keys(answers).map((path) => [path, () => answers[path]()])))
+  transport.answerByPath(answers)
   host = mountPages({ [PAGE]: () => Promise.resolve(ReceiptPlace) })
   await reLaunch('/pages/mine/index')
 })
