@@ -14,6 +14,8 @@ import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
+import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
+import { seedLedgers, type Ledgers } from './data/ledgers'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -67,6 +69,10 @@ export interface State {
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
   receipts: Receipts
+  /** the general-coupon side: the consumers' discount, the receive codes' key, the codes used */
+  generalCoupons: GeneralCoupons
+  /** the balance ledgers of every user */
+  ledgers: Ledgers
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -149,6 +155,8 @@ export function seedState(options: SeedOptions = {}): State {
     exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
+    generalCoupons: seedGeneralCoupons(),
+    ledgers: seedLedgers(),
   }
   return state
 }

@@ -180,9 +180,6 @@ export function useAffirmOrder() {
     submit,
     openAddresses: () => $nav('/pages/shop/receipt-place'),
     addAddress: () => $nav('/pages/shop/add-place'),
-    isShow: step.isShow,
-    hint: step.hint,
-    sheet: step.sheet,
-    events: step.events,
+    step,
   }
 }
