@@ -11,6 +11,7 @@ import { seedShipping, type ShippingBook } from './data/shipping'
 import { seedReservations, type ReservationBook } from './data/reservations'
 import { seedCatalogue, type Catalogue } from './data/products'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
+import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
@@ -64,6 +65,8 @@ export interface State {
   catalogue: Catalogue
   /** the mall's goods */
   goods: MallGoodsRecord[]
+  /** the goods exchanged for general coupons */
+  exchangeOrders: OrderBook
   /** online payment orders and the exchange fee rate */
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
@@ -155,6 +158,7 @@ export function seedState(options: SeedOptions = {}): State {
     reservations: seedReservations(shops, accounts.consumers),
     catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
+    exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
     generalCoupons: seedGeneralCoupons(),

@@ -85,7 +85,7 @@ afterEach(() => {
 describe.each(PATHS)('the step on %s', (path) => {
   const caller = CALLERS[path]
 
-  it('sends once at the sixth digit, with the page\'s fields, and takes no key while the request is out', async () => {
+  it('sends once at the sixth digit, with the page\'s fields, and takes no key while the request is out nor after its success', async () => {
     await openCaller(path)
     expect(sheet().find('.hint_head').text()).toBe('请输入您的支付密码')
     expect(sheet().find('.hintTxt_pay').text()).toBe(`${caller.hintPayTxt ?? '需支付通用券金额'}:￥ 12.50 元`)
@@ -103,6 +103,8 @@ describe.each(PATHS)('the step on %s', (path) => {
     await settle()
     expect(success).toHaveBeenCalledTimes(1)
     expect(success.mock.calls[0][0]).toMatchObject({ code: 200, msg: '支付成功' })
+    await tap('确定', '删除', '3', '收起键盘')
+    expect([sent().length, dots(), sheet().exists()]).toEqual([1, 6, true])
   })
 
   it(`a short confirm reminds and sends nothing; delete drops one ${caller.deleteClearsHint === false ? 'and keeps' : 'and empties'} the hint`, async () => {
