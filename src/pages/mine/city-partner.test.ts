@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { areaList } from '@vant/area-data'
+import { Picker } from 'vant'
 import { feedback } from '@/test/feedback-mock'
 import { endpointPath, fakeTransport } from '@/test/fake-transport'
 import { fakeTimeouts, passTime } from '@/test/timers'
@@ -31,8 +32,10 @@ const applications = () => transport.requests.filter((r) => endpointPath(r) === 
 async function pick(level: 'province' | 'city' | 'area', index: number): Promise<string[]> {
   await front(`.picker_list[data-level="${level}"]`).trigger('click')
   const rows = [...picker().props('rows')]
-  picker().vm.$emit('confirm', [index])
+  // the control's own confirm of that row, through the single-column picker as it closes
+  picker().findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [] })
   await passTime(0)
+  expect(picker().props('show')).toBe(false)
   return rows
 }
 

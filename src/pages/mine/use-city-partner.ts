@@ -27,8 +27,9 @@ export function useCityPartner() {
   /** the lists the city and district pickers read */
   const provinceIndex = ref(0)
   const cityIndex = ref(0)
-  /** the level whose picker is open */
-  const picking = ref<RegionLevel | null>(null)
+  /** the level of the picker opened last; its rows stay while it closes */
+  const picking = ref<RegionLevel>('province')
+  const pickerShown = ref(false)
   const gate = useSubmitGate()
 
   function entriesOf(level: RegionLevel): RegionEntry[] {
@@ -37,25 +38,19 @@ export function useCityPartner() {
     return districtsOf(tables, provinceIndex.value, cityIndex.value)
   }
 
-  const pickerRows = computed(() => (picking.value ? entriesOf(picking.value).map((entry) => entry.label) : []))
-  const pickerShown = computed({
-    get: () => picking.value !== null,
-    set: (open: boolean) => {
-      if (!open) picking.value = null
-    },
-  })
+  const pickerRows = computed(() => entriesOf(picking.value).map((entry) => entry.label))
 
   function showPicker(level: RegionLevel): void {
     picking.value = level
+    pickerShown.value = true
   }
 
   /** A confirmed row of the open picker; the same province or city again changes nothing below it. */
   function onPicked(indexes: number[]): void {
     const level = picking.value
-    picking.value = null
     const index = indexes[0] ?? -1
-    const label = level ? entriesOf(level)[index]?.label : undefined
-    if (!level || label === undefined) return
+    const label = entriesOf(level)[index]?.label
+    if (label === undefined) return
     if (level === 'province') {
       if (label === province.value) return
       province.value = label
