@@ -4,6 +4,7 @@ import { feedback } from '@/test/feedback-mock'
 import { endpointPath, fakeTransport } from '@/test/fake-transport'
 import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, mountPages } from '@/test/page-harness'
+import { scrollToEnd } from '@/test/phone-layout'
 import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
@@ -58,15 +59,8 @@ async function tapTab(index: number): Promise<void> {
   await passTime(0)
 }
 
-/** A pane's scroll view scrolled to its end, as a finger would; it leaves the end first, so each call counts. */
 async function scrollPaneToEnd(index: number): Promise<void> {
-  const box = front(`[data-pane="${index}"]`)[0].element as HTMLElement
-  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 500 })
-  for (const top of [0, 1500]) {
-    box.scrollTop = top
-    box.dispatchEvent(new Event('scroll'))
-  }
+  scrollToEnd(front(`[data-pane="${index}"]`)[0].element)
   await passTime(0)
 }
 

@@ -8,7 +8,7 @@ import { areaList } from '@vant/area-data'
 import { request } from '@/common/api/request'
 import { useSubmitGate } from '@/common/api/submit-gate'
 import { $backThenToast, $toast } from '@/common/app/page-services'
-import { isNull, isPhone } from '@/common/app/validators'
+import { contactProblem, isNull } from '@/common/app/validators'
 import { citiesOf, districtsOf, regionTablesOf, type RegionEntry } from '@/common/places/region-tables'
 
 export const APPLY_URL = 'tourist/applyForCityPartner'
@@ -71,9 +71,8 @@ export function useCityPartner() {
 
   /** The first failing check's text, in field order; null when the form may be sent. */
   function problem(): string | null {
-    if (isNull(name.value)) return '姓名不能为空'
-    if (isNull(userPhone.value)) return '手机号码不能为空'
-    if (isPhone(userPhone.value)) return '手机号码有误'
+    const contact = contactProblem(name.value, userPhone.value)
+    if (contact) return contact
     if (isNull(province.value)) return '请选择省份'
     if (isNull(city.value)) return '请选择城市'
     if (isNull(area.value)) return '请选择区域'
