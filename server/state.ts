@@ -9,6 +9,8 @@ import { seedHome, type HomeData } from './data/home'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
+import { seedReleases, type Releases } from './data/releases'
+import { seedLedgers, type Ledgers } from './data/ledgers'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -50,6 +52,10 @@ export interface State {
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
   receipts: Receipts
+  /** the families' release settings and the batches merchants released or turned out */
+  releases: Releases
+  /** every change of a merchant's change balance and allowances */
+  ledgers: Ledgers
 }
 
 /** An SMS code sent to a phone. */
@@ -118,6 +124,8 @@ export function seedState(options: SeedOptions = {}): State {
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
     payments: seedPayments(),
     receipts: seedReceipts(),
+    releases: seedReleases(accounts, shops, offers),
+    ledgers: seedLedgers(),
   }
   return state
 }

@@ -7,6 +7,7 @@ import { registerHome } from './home'
 import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
+import { registerReleases } from './releases'
 import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
@@ -20,6 +21,7 @@ export function buildApi(): ApiRouter {
   registerMall(api)
   registerPasswords(api)
   registerPayment(api)
+  registerReleases(api)
   registerWallet(api)
   return api
 }
