@@ -13,7 +13,7 @@ export {
   isTabPath,
   prefetchPages,
 } from './router'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './page-lifecycle'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, usePageInFront, useTitle } from './page-lifecycle'
 export { useAppLifecycle } from './app-lifecycle'
 export { getStorage, setStorage, removeStorage, getStoredJson, type StoredValue } from './storage'
 export { showToast, hideToast, showLoading, hideLoading, showModal, DEFAULT_TOAST_DURATION } from './feedback'
@@ -30,3 +30,4 @@ export { httpRequest, TransportError } from './transport'
 export { staticUrl } from './static-url'
 export { pageScrollTo, windowHeightOf } from './page-scroll'
 export { makePhoneCall } from './dialler'
+export { takeBackKey, useBackKeyWhileOpen } from './back-key'

@@ -12,7 +12,7 @@ import { SHORT_PAY_PASSWORD_TEXT, usePaymentPasswordStep, type PaymentPasswordSt
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
-type Caller = Omit<PaymentPasswordStepOptions, 'success' | 'lost' | 'fields'>
+type Caller = Omit<PaymentPasswordStepOptions, 'success' | 'lost' | 'fields' | 'url'> & { url: string }
 
 // The paying pages and the settings in which their steps differ.
 const CALLERS: Record<string, Caller> = {
@@ -20,8 +20,8 @@ const CALLERS: Record<string, Caller> = {
   'pages/mine/transformation_juan': { url: 'merchant/conversion', deleteClearsHint: false, signInPage: '/pages/login/login_shop' },
   'pages/mine/immediately-pay': { url: 'tourist/pay', signInPage: '/pages/login/login' },
   'pages/mine/deduction-pay': { url: 'tourist/deduct', signInPage: '/pages/login/login' },
-  'pages/pay/recharge_juan': { url: 'merchant/topUp', signInPage: '/pages/login/login' },
-  'pages/pay/set_juan_pay': { url: 'merchant/popUpFee', hidden: 'back', deleteClearsHint: false, hintPayTxt: '需支付弹窗金额', signInPage: '/pages/login/login' },
+  'pages/pay/recharge_juan': { url: 'merchant/rechargeLimit', signInPage: '/pages/login/login_shop' },
+  'pages/pay/set_juan_pay': { url: 'merchant/settingUpCoupons', hidden: 'back', deleteClearsHint: false, hintPayTxt: '需支付弹窗金额', signInPage: '/pages/login/login_shop' },
   'pages/mine/input_bank_card': { url: 'merchant/withdraw', deleteClearsHint: false, signInPage: '/pages/login/login' },
   'pages/mine/buy-vip': { url: 'merchant/buyStar', hintPayTxt: '需支付金额', signInPage: '/pages/login/login' },
 }
@@ -32,12 +32,14 @@ let transport: ReturnType<typeof fakeTransport>
 let step: PaymentPasswordStep
 const success = vi.fn()
 const lost = vi.fn()
+/** the page's own refusal before a send, when the case gives one */
+let pageCheck: (() => string | null) | undefined
 
 /** A paying page: its own field, a pay button that places the sheet, and the sheet bound as pages bind it. */
 function payingScreen(caller: Caller) {
   return defineComponent({
     setup() {
-      step = usePaymentPasswordStep({ ...caller, fields: () => ({ orderId: '7' }), money: () => '12.50', success, lost })
+      step = usePaymentPasswordStep({ ...caller, fields: () => ({ orderId: '7' }), money: () => '12.50', success, lost, check: pageCheck })
       return () =>
         h('div', [
           h('button', { class: 'pay', onClick: () => step.open() }, '支付'),
@@ -75,6 +77,7 @@ beforeEach(() => {
   transport = fakeTransport()
   success.mockReset()
   lost.mockReset()
+  pageCheck = undefined
 })
 afterEach(() => {
   host.unmount()
@@ -185,5 +188,22 @@ describe('when the request fails', () => {
     await tap('1', '2', '3', '4', '5', '6')
     expect(feedback.toastTexts()).toEqual(['请求超时'])
     expect(step.payPwd.value).toHaveLength(6)
+  })
+})
+
+describe('the page\'s own check before a send', () => {
+  it('refuses on the hint with the six digits kept, tests again at the OK key and after a changed digit, then sends', async () => {
+    let short = true
+    pageCheck = () => (short ? '您的零钱不足' : null)
+    await openCaller('pages/pay/set_juan_pay')
+    await tap('1', '2', '3', '4', '5', '6')
+    expect(hintLine()).toBe('您的零钱不足')
+    expect(dots()).toBe(6)
+    await tap('7', '确定')
+    expect(step.payPwd.value.join('')).toBe('123456')
+    expect(sent()).toEqual([])
+    short = false
+    await tap('删除', '9')
+    expect(sent().map((r) => formFields(r).payPwd)).toEqual(['123459'])
   })
 })

@@ -1,4 +1,4 @@
-import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, readonly, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { onUnload, type PageAddress } from '@/platform'
 import { ReplyCode, type ApiReply } from '@/common/api/envelope'
 import type { FormFields } from '@/common/api/form'
@@ -57,8 +57,8 @@ export function usePasswordSender(): PasswordSender {
 
 /** The settings in which the paying pages differ: the columns of their table. */
 export interface PaymentPasswordStepOptions {
-  /** the paying request */
-  url: string
+  /** the paying request; a getter where the page learns it from its query */
+  url: MaybeRefOrGetter<string>
   root?: boolean
   /** the page's own fields, read as the request leaves */
   fields?: () => FormFields
@@ -79,6 +79,12 @@ export interface PaymentPasswordStepOptions {
   success: (reply: ApiReply) => void
   /** no reply came: the digits stay; money pages re-read the figures they show */
   lost?: () => void
+  /**
+   * The page's own refusal before anything is sent (a balance below the
+   * amount): its text on the hint, the six digits kept, so a key that
+   * changes them or the OK key tests again.
+   */
+  check?: () => string | null
 }
 
 /** What the page binds to `<key-word v-bind="sheet" v-on="events">`. */
@@ -138,8 +144,13 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
   }
 
   function send(): void {
+    const refusal = options.check?.() ?? null
+    if (refusal) {
+      hint_txt.value = refusal
+      return
+    }
     sendRequest({
-      url: options.url,
+      url: toValue(options.url),
       root: options.root,
       data: { ...options.fields?.(), [options.pwdField ?? 'payPwd']: payPwd.value.join('') },
       signInPage: options.signInPage,
