@@ -91,18 +91,8 @@ const DAY = 86_400_000
 
 type Way = ReleaseRecord['way']
 
-/** A batch as its request describes it, checked. */
-interface Batch {
-  couponType: number
-  name: string
-  preferentialAmount: string
-  buyMoney: number
-  couponNumber: number
-  /** release only */
-  sendTime: number | null
-  termOfValidityDay: number | null
-  instructionsForUse: string
-  /** coupons (preferential) or cents (credit, membership) of the family's allowance */
+/** A batch as its request describes it, checked, with the allowance it takes: coupons (preferential) or cents. */
+type Batch = Pick<ReleaseRecord, 'couponType' | 'name' | 'preferentialAmount' | 'buyMoney' | 'couponNumber' | 'sendTime' | 'termOfValidityDay' | 'instructionsForUse'> & {
   allowance: number
 }
 
@@ -259,6 +249,16 @@ function callingMerchant(call: ApiCall): MerchantAccount | undefined {
   return session ? call.state.accounts.merchants.find((account) => account.id === session.userId) : undefined
 }
 
+/** An endpoint of the calling merchant's batches: the batch checked before `apply` sees it. */
+function batchEndpoint(family: Family, way: Way, apply: (call: ApiCall, merchant: MerchantAccount, batch: Batch) => Envelope): Handler {
+  return (call) => {
+    const merchant = callingMerchant(call)
+    if (!merchant) return refuse(300, '您还未登录')
+    const batch = readBatch(family, call, way, merchant)
+    return isRefusal(batch) ? batch : apply(call, merchant, batch)
+  }
+}
+
 function payPasswordRefusal(merchant: MerchantAccount, payPwd: string | undefined): Envelope | null {
   if (!merchant.payPwd) return refuse(400, ReleaseRefusal.noPayPwd)
   if (!secretMatches(merchant.payPwd, payPwd ?? '')) return refuse(400, ReleaseRefusal.payPwd)
@@ -347,11 +347,7 @@ function offerOf(record: ReleaseRecord, shopId: number, settings: ReleaseSetting
 
 /** A release, free or with the pop-up fee paid from the change balance behind the payment password. */
 function release(family: Family): Handler {
-  return (call) => {
-    const merchant = callingMerchant(call)
-    if (!merchant) return refuse(300, '您还未登录')
-    const batch = readBatch(family, call, 'release', merchant)
-    if (isRefusal(batch)) return batch
+  return batchEndpoint(family, 'release', (call, merchant, batch) => {
     const { state, fields } = call
     const homeWindow = fields.isHomeWindow ?? ''
     if (!['0', '1', ''].includes(homeWindow)) return refuse(400, ReleaseRefusal.homeWindow)
@@ -381,7 +377,7 @@ function release(family: Family): Handler {
     }
     state.releases.records.push(record)
     return ok(null, { msg: '设置成功' })
-  }
+  })
 }
 
 /** The merchant an account text names: by phone, public ID or shop account. */
@@ -393,11 +389,7 @@ function namedMerchant(state: State, text: string): MerchantAccount | undefined 
 
 /** A turn-out: the batch's allowance moves to another merchant. */
 function turnOut(family: Family): Handler {
-  return (call) => {
-    const merchant = callingMerchant(call)
-    if (!merchant) return refuse(300, '您还未登录')
-    const batch = readBatch(family, call, 'turnOut', merchant)
-    if (isRefusal(batch)) return batch
+  return batchEndpoint(family, 'turnOut', (call, merchant, batch) => {
     const receiver = namedMerchant(call.state, call.fields.idPhone ?? '')
     if (!receiver) return refuse(400, ReleaseRefusal.account)
     if (receiver.id === merchant.id) return refuse(400, ReleaseRefusal.self)
@@ -411,7 +403,7 @@ function turnOut(family: Family): Handler {
     ledger(state, allowanceLine(receiver, family, 0, batch.allowance, merchant.account, `转入${batch.name}`))
     state.releases.records.push(record)
     return ok(null, { msg: '转出成功' })
-  }
+  })
 }
 
 /** An allowance bought with change balance: reputation at one yuan a coupon, credit and growth by the yuan. */

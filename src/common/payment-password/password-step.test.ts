@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { filledCells, tapSheetKeys } from '@/test/key-word'
 import { freshPhone, formFields, frontWindow, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { navigateTo, reLaunch } from '@/platform/router'
 import KeyWord from '@/components/tz4haplo-payment-password/key-word.vue'
@@ -60,17 +61,10 @@ async function openCaller(path: string): Promise<void> {
 }
 
 const sheet = () => frontWindow(host).find('.key-word')
-const dots = () => sheet().findAll('.pwd_cell').filter((cell) => cell.text() === '●').length
+const dots = () => filledCells(sheet())
 const hintLine = () => sheet().find('.hint_txt').text()
 const sent = () => requestsTo(transport.requests, CALLERS[stackPaths().at(-1) ?? ''].url)
-async function tap(...labels: string[]): Promise<void> {
-  for (const label of labels) {
-    const key = sheet().findAll('.key').find((el) => el.text() === label || el.attributes('aria-label') === label)
-    if (!key) throw new Error(`no key ${label}`)
-    await key.trigger('click')
-  }
-  await settle()
-}
+const tap = (...labels: string[]) => tapSheetKeys(sheet(), labels)
 
 beforeEach(() => {
   freshPhone()

@@ -5,24 +5,9 @@ import { $back, $nav, $toast } from '@/common/app/page-services'
 import { faceInputOf, PREFERENTIAL_KINDS, type ReleaseFamily } from './families'
 import { feePaymentUrl } from './fee-hand-over'
 import { useInstructionEditor } from './instruction-editor'
-import { releasePlan } from './release-plan'
+import { releasePlan, type ReleaseFormFields } from './release-plan'
 import { rangeOf, readReleaseSettings, type ReleaseSettings } from './settings'
 import { CREDIT_TEMPLATE, MEMBERSHIP_TEMPLATE, PREFERENTIAL_TEMPLATES } from './templates'
-
-/** The typed fields of a release form, each the text as typed. */
-export interface ReleaseFormFields {
-  /** membership: the coupon's name */
-  name: string
-  man: string
-  jian: string
-  /** a preferential kind's one number, or the face value of a credit or membership coupon */
-  amount: string
-  buyMoney: string
-  couponNumber: string
-  sendTime: string
-  termOfValidityDay: string
-  idPhone: string
-}
 
 /**
  * One release form of a family: its mode and allowance from the query, the

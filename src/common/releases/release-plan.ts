@@ -8,15 +8,9 @@ import { faceInputOf, PREFERENTIAL_KINDS, type ReleaseFamily } from './families'
 import { instructionsJson, type InstructionItem } from './instructions'
 import { rangeOf, type ReleaseSettings } from './settings'
 
-/** What the form holds when "确 认" is tapped; numbers are the texts as typed. */
-export interface ReleaseInput {
-  turnOut: boolean
-  /** the allowance from the query, as it came */
-  setMoney: string
-  settings: ReleaseSettings
-  /** preferential: the kind's position in the picker */
-  kindIndex: number
-  /** membership: the typed name */
+/** The typed fields of a release form, each the text as typed. */
+export interface ReleaseFormFields {
+  /** membership: the coupon's name */
   name: string
   /** preferential kinds 满减券 and 买赠券: the two numbers */
   man: string
@@ -29,6 +23,16 @@ export interface ReleaseInput {
   sendTime: string
   termOfValidityDay: string
   idPhone: string
+}
+
+/** What the form holds when "确 认" is tapped. */
+export interface ReleaseInput extends ReleaseFormFields {
+  turnOut: boolean
+  /** the allowance from the query, as it came */
+  setMoney: string
+  settings: ReleaseSettings
+  /** preferential: the kind's position in the picker */
+  kindIndex: number
   /** 1 "是": shown in the home pop-up */
   isHomeWindow: number
   notes: readonly InstructionItem[]

@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { filledCells, tapSheetKeys } from '@/test/key-word'
 import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, frontPage, frontQuery, frontWindow, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -34,16 +35,7 @@ async function topUp(amount: string): Promise<void> {
   await settle()
 }
 
-async function tap(...keys: string[]): Promise<void> {
-  for (const label of keys) {
-    const key = sheet()
-      .findAll('.key')
-      .find((el) => el.text() === label || el.attributes('aria-label') === label)
-    if (!key) throw new Error(`no key ${label}`)
-    await key.trigger('click')
-  }
-  await settle()
-}
+const tap = (...labels: string[]) => tapSheetKeys(sheet(), labels)
 
 beforeEach(async () => {
   fakeTimeouts()
@@ -176,7 +168,7 @@ describe('the top-up page', () => {
     await tap('2', '2', '2', '2', '2', '2')
     await settle()
     expect(feedback.toastTexts()).toEqual(['请求超时'])
-    expect(sheet().findAll('.pwd_cell').filter((cell) => cell.text() === '●')).toHaveLength(6)
+    expect(filledCells(sheet())).toBe(6)
     expect(requestsTo(transport.requests, 'merchant/getCustomerCurrentUserInfo')).toHaveLength(1)
     await tap('收起键盘')
     expect(front('.hint_txt').text()).toBe('温馨提示:1元1张券,您的零钱为 306.8')

@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { filledCells, tapSheetKeys } from '@/test/key-word'
 import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, frontPage, frontQuery, frontWindow, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -23,7 +24,7 @@ let transport: ReturnType<typeof fakeTransport>
 
 const merchant = (fields: Record<string, unknown> = {}) => JSON.stringify({ userType: 1, phone: '13900000001', balance: 356.8, paymentPwd: '******', ...fields })
 const sheet = () => frontWindow(host).find('.key-word')
-const dots = () => sheet().findAll('.pwd_cell').filter((cell) => cell.text() === '●').length
+const dots = () => filledCells(sheet())
 const hintLine = () => sheet().find('.hint_txt').text()
 const sent = (path = 'merchant/settingUpCoupons') => requestsTo(transport.requests, path).map(formFields)
 
@@ -32,16 +33,7 @@ async function open(query: Record<string, string> = { type: '1', info: JSON.stri
   await settle()
 }
 
-async function tap(...keys: string[]): Promise<void> {
-  for (const label of keys) {
-    const key = sheet()
-      .findAll('.key')
-      .find((el) => el.text() === label || el.attributes('aria-label') === label)
-    if (!key) throw new Error(`no key ${label}`)
-    await key.trigger('click')
-  }
-  await settle()
-}
+const tap = (...labels: string[]) => tapSheetKeys(sheet(), labels)
 const typeDigits = (digits: string) => tap(...digits.split(''))
 
 beforeEach(async () => {
