@@ -1,17 +1,12 @@
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { answerDialog, dialog, front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { answerDialog, dialog, fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { openPage, waitForSettled } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const RECORD_PATH = 'app/merchant/getCustomerCurrentUserInfo'
 

@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { frontPage, Harness, livePages, storageValue, touchDrag, waitForFront } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, frontPage, livePages, storageValue, touchDrag, waitForFront } from './harness'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const TABS = ['pages/index/index', 'pages/alliance/index', 'pages/shop/index', 'pages/Qifang/Qifang', 'pages/mine/index']
 

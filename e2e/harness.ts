@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startStandIn, type StandIn } from '../server/standin'
 import type { CallRecord, Override } from '../server/core/test-control'
@@ -66,6 +67,11 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return context
 }
 
+export interface HarnessOptions {
+  /** a Y4M file the browser's fake camera shows (its frames are what the camera sees) */
+  cameraVideo?: string
+}
+
 /** One test file's world: its own stand-in server with fresh data on a free port (the app and the API on one origin), and chromium. */
 export class Harness {
   private contexts: BrowserContext[] = []
@@ -76,7 +82,7 @@ export class Harness {
   ) {}
 
   /** `cameraVideo`: a Y4M file the browser's fake camera shows (its frames are what the camera sees). */
-  static async start(options: { cameraVideo?: string } = {}): Promise<Harness> {
+  static async start(options: HarnessOptions = {}): Promise<Harness> {
     const stand = await startStandIn({ appDir: resolve(E2E_DIST), apiOnAppOrigin: true, testMode: true })
     const camera = options.cameraVideo
       ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.cameraVideo}`]
@@ -179,4 +185,28 @@ export async function touchDrag(page: Page, selector: string, dy: number, steps 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * This file's world, set up with the file's hooks: started before its first test, its phones closed after
+ * each test (and, with `reseed`, the demo data seeded again, so every test starts on fresh data), stopped
+ * after the last. Used as the harness itself once the first test runs.
+ */
+export function fileHarness(options: { reseed?: boolean; start?: () => HarnessOptions } = {}): Harness {
+  let started: Harness | undefined
+  beforeAll(async () => {
+    started = await Harness.start(options.start?.())
+  })
+  afterEach(async () => {
+    await started?.closeContexts()
+    if (options.reseed) started?.stand.reset()
+  })
+  afterAll(async () => started?.stop())
+  return new Proxy({} as Harness, {
+    get(_, key) {
+      if (!started) throw new Error('the harness starts before the first test')
+      const value: unknown = Reflect.get(started, key, started)
+      return typeof value === 'function' ? value.bind(started) : value
+    },
+  })
 }

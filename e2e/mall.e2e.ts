@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from '../server/data/accounts'
-import { answerDialog, dialog, front, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
+import { answerDialog, dialog, fileHarness, front, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 import { field } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const CATEGORIES = 'common/getCategoryList'
 const BANNER = 'app/alliance/getAppManageGrainRoadAllianceAdvertisingList'

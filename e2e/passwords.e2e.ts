@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
 import { DEMO, secretMatches } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
+import { sentSmsCode } from '../server/sms'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const SET_PROMPT = '请设置禾路支付密码，用于支付验证'
 const AGAIN_PROMPT = '请再次输入支付密码'
@@ -40,7 +36,7 @@ async function passSmsCheck(page: Page, phone: string): Promise<void> {
   expect(await button.textContent()).toBe('获取验证码')
   await button.tap()
   await expect.poll(() => button.textContent(), { timeout: 3000 }).toBe('59')
-  const code = harness.stand.state.sms.codes.get(phone)?.code ?? ''
+  const code = sentSmsCode(harness.stand.state, phone, 'payPassword')?.code ?? ''
   expect(code).toMatch(/^\d{6}$/)
   await field(page, 'code').fill(code)
   await front(page).getByRole('button', { name: '验证信息' }).tap()
@@ -145,9 +141,9 @@ describe('the merchant', () => {
     await waitForFront(page, 'pages/login/login_shop')
     await field(page, 'phone').fill(DEMO.merchant)
     await front(page).locator('.get_code').tap()
-    await expect.poll(() => harness.stand.state.sms.codes.get(DEMO.merchant)?.code).toMatch(/^\d{6}$/)
+    await expect.poll(() => sentSmsCode(harness.stand.state, DEMO.merchant, 'signIn')?.code).toMatch(/^\d{6}$/)
     await field(page, 'pwd').fill('hl 2024x')
-    await field(page, 'code').fill(harness.stand.state.sms.codes.get(DEMO.merchant)?.code ?? '')
+    await field(page, 'code').fill(sentSmsCode(harness.stand.state, DEMO.merchant, 'signIn')?.code ?? '')
     await front(page).getByRole('button', { name: '登录' }).tap()
     await waitForFront(page, 'pages/mine/mine_shop')
     await expect.poll(() => storageValue(page, 'token_shop')).toMatch(/^m-/)

@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
-import { front, frontPage, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
+import { fileHarness, front, frontPage, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 import { openPage } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const PURCHASE = 'app/tourist/rushToBuyVoucher'
 const WX_CALLBACK = 'common/pay/wxPayCallback'

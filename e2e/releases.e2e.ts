@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
-import { front, frontPage, Harness, touchDrag, waitForFront, waitForToast } from './harness'
+import { fileHarness, front, frontPage, touchDrag, waitForFront, waitForToast } from './harness'
 import { field, openPage, waitForSettled } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const CONSOLE = 'pages/mine/mine_shop'
 const teaHouse = () => harness.stand.state.accounts.merchants.find((m) => m.phone === DEMO.merchant)!

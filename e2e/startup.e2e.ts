@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { answerDialog, dialog, frontPage, Harness, storageValue, waitForFront } from './harness'
+import { describe, expect, it } from 'vitest'
+import { answerDialog, dialog, fileHarness, frontPage, storageValue, waitForFront } from './harness'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const ADVERTS = 'app/index/getAppIndexManageAdvertisingList'
 const skipText = (page: import('playwright-core').Page) => page.locator('[data-overlay="adverts"] [data-item="adverText"]').textContent()

@@ -5,6 +5,7 @@ import { DEMO, secretMatches } from '../data/accounts'
 import { LIMITS } from '../core/limits'
 import { demoToken, PASSWORD_LOCKED, SMS_TOO_SOON, SMS_USED_UP, SMS_WRONG } from './accounts'
 import { PAY_PWD_CHECK_LIFETIME, PasswordRefusal } from './passwords'
+import { sentSmsCode } from '../sms'
 
 let stand: StandIn
 let clock: number
@@ -37,7 +38,7 @@ const sides = [
 
 async function sentCode(phone: string, token: string): Promise<string> {
   expect(await post(SEND, { phone, type: '' }, token)).toMatchObject({ code: 200 })
-  return stand.state.sms.codes.get(phone)?.code ?? ''
+  return sentSmsCode(stand.state, phone, 'payPassword')?.code ?? ''
 }
 
 function account(role: 'consumer' | 'merchant', phone: string) {
@@ -54,7 +55,7 @@ describe.each(sides)('the $role side', ({ role, family, phone, other }) => {
     expect(await post(SEND, { phone, type: '' })).toMatchObject({ code: 300 })
     const signedIn = token()
     expect(await post(SEND, { phone: other, type: '' }, signedIn)).toEqual({ code: 400, msg: PasswordRefusal.notOwnPhone, result: null })
-    expect(stand.state.sms.codes.has(other)).toBe(false)
+    expect(sentSmsCode(stand.state, other, 'payPassword')).toBeUndefined()
     expect(await sentCode(phone, signedIn)).toMatch(/^\d{6}$/)
   })
 
@@ -169,7 +170,7 @@ describe('the merchant\'s login password', () => {
     expect(JSON.stringify(account('merchant', DEMO.merchant).pwd)).not.toContain('new pass 1')
 
     await post('common/sendLoginVerificationCode', { phone: DEMO.merchant, type: '1' })
-    const code = stand.state.sms.codes.get(DEMO.merchant)?.code ?? ''
+    const code = sentSmsCode(stand.state, DEMO.merchant, 'signIn')?.code ?? ''
     expect(await post('app/merchant/MerchantDoLogin', { phone: DEMO.merchant, pwd: DEMO.password, code })).toMatchObject({ code: 400 })
     expect(await post('app/merchant/MerchantDoLogin', { phone: DEMO.merchant, pwd: 'new pass 1', code })).toMatchObject({ code: 200 })
   })

@@ -51,7 +51,7 @@ const verify: Handler = ({ state, fields, session, token }) => {
   const account = session && accountOf(state, session)
   if (!account) return refuse(300, '您还未登录')
   if ((fields.phone ?? '').trim() !== account.phone) return refuse(400, PasswordRefusal.notOwnPhone)
-  const wrong = useSmsCode(state, account.phone, fields.code ?? '')
+  const wrong = useSmsCode(state, account.phone, 'payPassword', fields.code ?? '')
   if (wrong) return refuse(400, wrong)
   checks(state).set(token, state.now())
   return ok(null, { msg: '验证成功' })
@@ -78,7 +78,7 @@ export function registerPasswords(api: ApiRouter): void {
     const account = session && accountOf(state, session)
     if (!account) return refuse(300, '您还未登录')
     if ((fields.phone ?? '').trim() !== account.phone) return refuse(400, PasswordRefusal.notOwnPhone)
-    if (!sendSmsCode(state, account.phone, fields.type ?? '')) return refuse(400, SMS_TOO_SOON)
+    if (!sendSmsCode(state, account.phone, 'payPassword', fields.type ?? '')) return refuse(400, SMS_TOO_SOON)
     return ok(null, { msg: '验证码已发送' })
   })
 
