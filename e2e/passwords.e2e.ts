@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
+import { dots, press, sheetHint as hintLine } from './keypad'
 import { DEMO, secretMatches } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 import { sentSmsCode } from '../server/sms'
@@ -18,16 +19,7 @@ function account(role: 'consumer' | 'merchant', phone: string) {
   return found
 }
 
-/** Taps keys of the payment-password sheet: digits one by one, or a key by its name ("确定", "删除"). */
-async function press(page: Page, keys: string): Promise<void> {
-  for (const label of keys.split(' ').flatMap((word) => (/^\d+$/.test(word) ? word.split('') : [word]))) {
-    await front(page).locator('.key-word').getByRole('button', { name: label, exact: true }).tap()
-  }
-}
-
 const prompt = (page: Page) => front(page).locator('.key-word .hint_head')
-const hintLine = (page: Page) => front(page).locator('.key-word .hint_txt')
-const dots = (page: Page) => front(page).locator('.pwd_cell[data-filled="true"]').count()
 
 /** On the SMS check: asks for a code, sees the countdown start, and types the code the stand-in sent. */
 async function passSmsCheck(page: Page, phone: string): Promise<void> {

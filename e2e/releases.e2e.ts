@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
 import { fileHarness, front, frontPage, touchDrag, waitForFront, waitForToast } from './harness'
+import { press, sheetHint } from './keypad'
 import { field, openPage, waitForSettled } from './navigation'
 
 const harness = fileHarness({ reseed: true })
@@ -38,11 +39,6 @@ async function pick(page: Page, opener: string, row: string): Promise<void> {
   await picker.waitFor({ state: 'hidden' })
 }
 
-async function tapKeys(page: Page, digits: string): Promise<void> {
-  const keypad = front(page).locator('.key-word')
-  for (const digit of digits) await keypad.locator('.key', { hasText: new RegExp(`^${digit}$`) }).tap()
-}
-
 /** The rows of 禾路茶舍's 满100减20 on a page's cards, which show the reduction. */
 const teaHouseCoupons = (page: Page, selector: string) => front(page).locator(selector, { hasText: '禾路茶舍' }).filter({ hasText: '￥20' })
 
@@ -66,7 +62,7 @@ describe('releasing coupons', () => {
     await waitForFront(page, 'pages/pay/set_juan_pay')
     expect(await front(page).locator('.title-bar').textContent()).toContain('发布优惠券')
     expect(await front(page).locator('.hintTxt_pay').textContent()).toBe('需支付弹窗金额:￥ 50 元')
-    await tapKeys(page, '222222')
+    await press(page, '222222')
     await waitForFront(page, CONSOLE)
     await waitForToast(page, '设置成功')
 
@@ -180,7 +176,7 @@ describe('topping up', () => {
     await field(page, 'money').fill('50')
     await front(page).getByRole('button', { name: '充值' }).tap()
     await expect.poll(() => front(page).locator('.key-word .hintTxt_pay').textContent()).toBe('需支付通用券金额:￥ 50 元')
-    await tapKeys(page, '222222')
+    await press(page, '222222')
     await waitForFront(page, CONSOLE)
     await waitForToast(page, '充值成功')
     expect(harness.api.calls('app/merchant/rechargeLimit').map((call) => call.fields)).toEqual([{ money: '50', type: '0', payPwd: '(hidden)' }])
@@ -196,9 +192,9 @@ describe('topping up', () => {
     await waitForFront(page, 'pages/pay/recharge_juan')
     await field(page, 'money').fill('100.5')
     await front(page).getByRole('button', { name: '充值' }).tap()
-    await tapKeys(page, '123456')
-    await expect.poll(() => front(page).locator('.key-word .hint_txt').textContent()).toBe('支付密码错误')
-    await tapKeys(page, '222222')
+    await press(page, '123456')
+    await expect.poll(() => sheetHint(page).textContent()).toBe('支付密码错误')
+    await press(page, '222222')
     await waitForFront(page, CONSOLE)
     expect(harness.api.calls('app/merchant/rechargeLimit')).toHaveLength(2)
     expect(teaHouse()).toMatchObject({ balance: 256.3, exchangeSendMoney: 8100.5 })

@@ -18,6 +18,12 @@ export function findMerchant(state: State, phone: string): MerchantAccount | und
   return state.accounts.merchants.find((account) => account.phone === phone)
 }
 
+/** The account a session belongs to. */
+export function accountOf(state: State, session: Session): ConsumerAccount | MerchantAccount | undefined {
+  const accounts: Array<ConsumerAccount | MerchantAccount> = session.role === 'consumer' ? state.accounts.consumers : state.accounts.merchants
+  return accounts.find((account) => account.id === session.userId)
+}
+
 /** Signs a user in as a new device does: earlier sessions of the account end (code 301 for them). */
 export function signIn(state: State, role: Session['role'], userId: number): string {
   revokeSessions(state, role, userId)

@@ -3,6 +3,7 @@ import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
+import { registerGeneralCoupons } from './general-coupons'
 import { registerHome } from './home'
 import { registerInvitations } from './invitations'
 import { registerMall } from './mall'
@@ -35,6 +36,7 @@ export function buildApi(): ApiRouter {
   registerPayment(api)
   registerReleases(api)
   registerWallet(api)
+  registerGeneralCoupons(api)
   registerSignUp(api)
   registerReview(api)
   registerProfiles(api)

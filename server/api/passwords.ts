@@ -1,12 +1,11 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter, Handler } from '../core/api-router'
 import { checkAccess } from '../core/auth'
-import type { Session } from '../core/types'
-import { makeSecret, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
+import { makeSecret } from '../data/accounts'
 import type { State } from '../state'
 // The setup's SMS codes are the phone's one code, with the sign-in's limits: one send and one
 // take below, so that a code kept per purpose changes those two calls and nothing else.
-import { checkPassword, PASSWORD_WRONG, sendSmsCode, SMS_TOO_SOON, useSmsCode } from './accounts'
+import { accountOf, checkPassword, PASSWORD_WRONG, sendSmsCode, SMS_TOO_SOON, useSmsCode } from './accounts'
 
 /** How long a passed SMS check lets its token set a payment password. */
 export const PAY_PWD_CHECK_LIFETIME = 10 * 60 * 1000
@@ -38,12 +37,6 @@ function checks(state: State): Map<string, number> {
 function isChecked(state: State, token: string): boolean {
   const at = checks(state).get(token)
   return at !== undefined && state.now() - at <= PAY_PWD_CHECK_LIFETIME
-}
-
-/** The account a session belongs to. */
-function accountOf(state: State, session: Session): ConsumerAccount | MerchantAccount | undefined {
-  const accounts: Array<ConsumerAccount | MerchantAccount> = session.role === 'consumer' ? state.accounts.consumers : state.accounts.merchants
-  return accounts.find((account) => account.id === session.userId)
 }
 
 /** The SMS check: the code last sent to the account's own phone, used once; it marks the token. */

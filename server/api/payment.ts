@@ -1,7 +1,7 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiCall, ApiRouter } from '../core/api-router'
 import type { Envelope, Session } from '../core/types'
-import { newHeldCoupon, type HeldCouponRecord } from '../data/coupons'
+import { newHeldCoupon, serverDateTime, type HeldCouponRecord } from '../data/coupons'
 import {
   centsOf,
   centsOfText,
@@ -14,7 +14,7 @@ import {
   type PaymentKind,
   type PaymentOrderRecord,
 } from '../data/payment'
-import { writeLedger } from '../data/ledgers'
+import { addLedgerEntry } from '../data/ledgers'
 import type { State } from '../state'
 import { holdingsOf, onOffer } from './discovery'
 
@@ -115,11 +115,14 @@ function apply(state: State, order: PaymentOrderRecord): Envelope | null {
     const merchant = state.accounts.merchants.find((account) => account.id === order.userId)
     if (!merchant) return refuse(400, '账户不存在')
     merchant.balance = yuanOf(centsOf(merchant.balance) + order.amountCents)
-    writeLedger(
-      state.ledgers,
-      { merchantId: merchant.id, book: 'balance', type: 0, totalScore: merchant.balance, money: yuanOf(order.amountCents), source: CHANNEL_NAMES[order.payType], note: '零钱充值' },
-      state.now(),
-    )
+    addLedgerEntry(state.ledgers, 'balance', { role: 'merchant', userId: merchant.id }, {
+      type: 0,
+      totalScore: merchant.balance,
+      money: yuanOf(order.amountCents),
+      source: CHANNEL_NAMES[order.payType],
+      createTime: serverDateTime(new Date(state.now())),
+      state: '成功',
+    })
     return null
   }
   if (order.kind === 2) {

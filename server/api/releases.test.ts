@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
 import { DEMO } from '../data/accounts'
-import { ledgerRows } from '../data/ledgers'
+import { ledgerOf, type LedgerBook } from '../data/ledgers'
 import { postForm, type Reply } from '../test-client'
 import { demoToken } from './accounts'
 import { ReleaseRefusal } from './releases'
@@ -22,6 +22,9 @@ const account = (phone: string) => stand.state.accounts.merchants.find((m) => m.
 const teaHouse = () => account(DEMO.merchant)
 const plain = () => account(DEMO.merchantPlain)
 const DEMO_POSITION = { latitude: 22.5431, longitude: 113.9345 }
+const rowsOf = (userId: number, book: LedgerBook) => ledgerOf(stand.state.ledgers, book, { role: 'merchant', userId })
+/** Every row of every ledger. */
+const allRows = () => [...stand.state.ledgers.rows.values()].flat()
 
 const NOTES = JSON.stringify([
   { select: false, value: '此券不可兑换现金' },
@@ -113,7 +116,7 @@ describe('a free release', () => {
     const shop = (await call('index/getAppIndexManageShopDetails', { id: 101, ...DEMO_POSITION })).result[0]
     expect(shop.shopDetails.map((offer: Reply) => offer.id)).toContain(record.id)
     expect(await popUpIds()).not.toContain(record.id)
-    expect(ledgerRows(stand.state.ledgers, 101, 'reputation')).toMatchObject([{ type: 1, money: 100, totalScore: before[1] - 100 }])
+    expect(rowsOf(101, 'reputation')).toMatchObject([{ type: 1, money: 100, totalScore: before[1] - 100 }])
   })
 
   it('runs for its days: after them the offer leaves the lists and can no longer be received', async () => {
@@ -156,7 +159,8 @@ describe('a pop-up release', () => {
     expect(record).toMatchObject({ isHomeWindow: true, feeCents: 5000 })
     expect(await popUpIds()).toContain(record.id)
     expect((await grabList(1)).map((row) => row.id)).toContain(record.id)
-    expect(ledgerRows(stand.state.ledgers, 101, 'balance')).toMatchObject([{ type: 1, money: 50, totalScore: 306.8, source: '禾路通平台' }])
+    expect(rowsOf(101, 'balance')).toMatchObject([{ type: 1, money: 50, totalScore: 306.8, source: '首页弹窗费', state: '成功' }])
+    expect(rowsOf(101, 'reputation')).toMatchObject([{ type: 1, money: 100, totalScore: 280, source: '发布满减券' }])
   })
 
   it('of a credit batch costs 3 × 0.1 = 0.3 exactly', async () => {
@@ -179,7 +183,7 @@ describe('a pop-up release', () => {
     expect(allowances()).toEqual(before)
     expect(teaHouse().balance).toBe(356.8)
     expect(newRecords()).toEqual([])
-    expect(stand.state.ledgers.rows).toEqual([])
+    expect(allRows()).toEqual([])
   })
 
   it('with too little change is refused: one cent short', async () => {
@@ -273,8 +277,8 @@ describe('a turn-out', () => {
     expect(allowances().credit).toEqual([10000, 7800, 2200])
     expect(allowances(plain()).credit).toEqual([200, 200, 0])
     expect(newRecords()).toMatchObject([{ way: 'turnOut', toMerchantId: 104, offerId: null, couponNumber: 10, preferentialAmount: '20' }])
-    expect(ledgerRows(stand.state.ledgers, 101, 'credit')).toMatchObject([{ type: 1, money: 200, source: '13900000004' }])
-    expect(ledgerRows(stand.state.ledgers, 104, 'credit')).toMatchObject([{ type: 0, money: 200, totalScore: 200, source: 'hlcs0755' }])
+    expect(rowsOf(101, 'credit')).toMatchObject([{ type: 1, money: 200, source: '13900000004' }])
+    expect(rowsOf(104, 'credit')).toMatchObject([{ type: 0, money: 200, totalScore: 200, source: 'hlcs0755' }])
   })
 
   it('of preferential coupons needs no fewest count and no run days, and finds the receiver by public ID too', async () => {
@@ -296,7 +300,8 @@ describe('the allowance top-up', () => {
     expect(allowances()[figure]).toEqual(after)
     const paid = Number(money)
     expect(teaHouse().balance).toBe(Math.round((356.8 - paid) * 100) / 100)
-    expect(ledgerRows(stand.state.ledgers, 101, 'balance')).toMatchObject([{ type: 1, money: paid }])
+    expect(rowsOf(101, 'balance')).toMatchObject([{ type: 1, money: paid, source: expect.stringMatching(/^充值(信誉值|信用值|成长值)$/) }])
+    expect(rowsOf(101, figure === 'coupons' ? 'reputation' : figure)).toMatchObject([{ type: 0, totalScore: after[1], source: '零钱充值' }])
   })
 
   it.each<[string, Fields, string]>([
@@ -312,7 +317,7 @@ describe('the allowance top-up', () => {
     expect(await call('merchant/rechargeLimit', fields, merchant())).toMatchObject({ code: 400, msg })
     expect(allowances()).toEqual(before)
     expect(teaHouse().balance).toBe(356.8)
-    expect(stand.state.ledgers.rows).toEqual([])
+    expect(allRows()).toEqual([])
   })
 })
 
@@ -321,6 +326,6 @@ describe('the online top-up of the change balance', () => {
     const token = merchant()
     const order = (await call('merchant/repaidBalance', { money: '100.00', payType: 1 }, token)).result
     await postForm(stand, 'common/pay/aliPayCallback', { out_trade_no: order.out_trade_no, isSynchronization: 0, data: order.data, type: 1 }, token)
-    expect(ledgerRows(stand.state.ledgers, 101, 'balance')).toMatchObject([{ type: 0, money: 100, totalScore: 456.8, source: '支付宝' }])
+    expect(rowsOf(101, 'balance')).toMatchObject([{ type: 0, money: 100, totalScore: 456.8, source: '支付宝' }])
   })
 })

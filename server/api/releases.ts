@@ -3,7 +3,7 @@ import type { ApiCall, ApiRouter, Handler } from '../core/api-router'
 import type { Envelope } from '../core/types'
 import { secretMatches, type MerchantAccount } from '../data/accounts'
 import { serverDateTime, type OfferRecord } from '../data/coupons'
-import { PLATFORM_ACCOUNT, writeLedger, type LedgerBook, type LedgerLine } from '../data/ledgers'
+import { addLedgerEntry, type LedgerBook, type LedgerDirection } from '../data/ledgers'
 import { centsOf, centsOfText, centsTimes, yuanOf } from '../data/payment'
 import { SEND_DISTANCE, shopOfMerchant, type FamilyIndex, type ReleaseRecord, type ReleaseSettingsRecord } from '../data/releases'
 import type { State } from '../state'
@@ -40,7 +40,7 @@ interface Family {
   settings: string
   release: string
   turnOut: string
-  book: Exclude<LedgerBook, 'balance'>
+  book: 'reputation' | 'credit' | 'growth'
   /** the allowance's name on the merchant's pages */
   allowanceName: string
   total: 'couponMayApplyNumber' | 'exchangeMayApplyMoney' | 'memberMayApplyMoney'
@@ -289,16 +289,26 @@ function addAllowance(merchant: MerchantAccount, family: Family, amount: number)
   shift(merchant, family, family.available, amount)
 }
 
-function ledger(state: State, line: LedgerLine): void {
-  writeLedger(state.ledgers, line, state.now())
+type MerchantBook = Exclude<LedgerBook, 'universalCoupon'>
+
+/** The figure each of a merchant's books follows: the change balance, or an allowance's available part. */
+const BOOK_FIGURE: Record<MerchantBook, 'balance' | Family['available']> = {
+  balance: 'balance',
+  reputation: 'couponSendNumber',
+  credit: 'exchangeSendMoney',
+  growth: 'memberSendMoney',
 }
 
-function allowanceLine(merchant: MerchantAccount, family: Family, type: 0 | 1, amount: number, source: string, note: string): LedgerLine {
-  return { merchantId: merchant.id, book: family.book, type, totalScore: merchant[family.available], money: allowanceFigure(family, amount), source, note }
-}
-
-function balanceLine(merchant: MerchantAccount, cents: number, note: string): LedgerLine {
-  return { merchantId: merchant.id, book: 'balance', type: 1, totalScore: merchant.balance, money: yuanOf(cents), source: PLATFORM_ACCOUNT, note }
+/** A row of one of the merchant's books, its figure as it stands after the move. */
+function ledger(state: State, merchant: MerchantAccount, book: MerchantBook, type: LedgerDirection, money: number, source: string): void {
+  addLedgerEntry(state.ledgers, book, { role: 'merchant', userId: merchant.id }, {
+    type,
+    totalScore: merchant[BOOK_FIGURE[book]],
+    money,
+    source,
+    createTime: serverDateTime(new Date(state.now())),
+    state: '成功',
+  })
 }
 
 function newRecord(state: State, merchant: MerchantAccount, family: Family, batch: Batch, way: Way): ReleaseRecord {
@@ -365,10 +375,10 @@ function release(family: Family): Handler {
     record.isHomeWindow = paid
     record.feeCents = fee
     takeAllowance(merchant, family, batch.allowance)
-    ledger(state, allowanceLine(merchant, family, 1, batch.allowance, PLATFORM_ACCOUNT, `发布${batch.name}`))
+    ledger(state, merchant, family.book, 1, allowanceFigure(family, batch.allowance), `发布${batch.name}`)
     if (paid) {
       merchant.balance = yuanOf(centsOf(merchant.balance) - fee)
-      ledger(state, balanceLine(merchant, fee, `首页弹窗费：${batch.name} ${batch.couponNumber}张`))
+      ledger(state, merchant, 'balance', 1, yuanOf(fee), '首页弹窗费')
     }
     const shop = shopOfMerchant(state.shops, merchant)
     if (shop) {
@@ -399,8 +409,8 @@ function turnOut(family: Family): Handler {
     record.toMerchantId = receiver.id
     takeAllowance(merchant, family, batch.allowance)
     addAllowance(receiver, family, batch.allowance)
-    ledger(state, allowanceLine(merchant, family, 1, batch.allowance, receiver.account, `转出${batch.name}`))
-    ledger(state, allowanceLine(receiver, family, 0, batch.allowance, merchant.account, `转入${batch.name}`))
+    ledger(state, merchant, family.book, 1, allowanceFigure(family, batch.allowance), receiver.account)
+    ledger(state, receiver, family.book, 0, allowanceFigure(family, batch.allowance), merchant.account)
     state.releases.records.push(record)
     return ok(null, { msg: '转出成功' })
   })
@@ -423,8 +433,8 @@ const rechargeLimit: Handler = (call) => {
   const amount = family.index === 0 ? cents / 100 : cents
   merchant.balance = yuanOf(centsOf(merchant.balance) - cents)
   addAllowance(merchant, family, amount)
-  ledger(state, balanceLine(merchant, cents, `充值${family.allowanceName}`))
-  ledger(state, allowanceLine(merchant, family, 0, amount, '零钱充值', '零钱充值'))
+  ledger(state, merchant, 'balance', 1, yuanOf(cents), `充值${family.allowanceName}`)
+  ledger(state, merchant, family.book, 0, allowanceFigure(family, amount), '零钱充值')
   return ok(null, { msg: '充值成功' })
 }
 

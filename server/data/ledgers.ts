@@ -1,54 +1,64 @@
-import { serverDateTime } from './coupons'
-
-/**
- * The books a merchant's figures are kept in: the change balance (yuan) and
- * the three issuing allowances (reputation in coupons, credit and growth in
- * yuan). Every change of one of them leaves a row.
- */
-export type LedgerBook = 'balance' | 'reputation' | 'credit' | 'growth'
+/** The balance ledgers: one row per movement of a user's balance, income or expense. */
 
 /** 0 income, 1 expense */
 export type LedgerDirection = 0 | 1
 
-/** One row of a merchant's ledger, with the fields the ledger pages read. */
-export interface LedgerEntryRecord {
+/** One row of a balance ledger, as the ledger lists send it. */
+export interface LedgerEntry {
   id: number
-  merchantId: number
-  book: LedgerBook
   type: LedgerDirection
-  /** the book's figure after this row: the change balance, or the available allowance */
+  /** the balance after this row, yuan */
   totalScore: number
+  /** yuan */
   money: number
-  /** income: where it came from; expense: the counterpart's account */
+  /** income: where it came from; expense: the counterpart's account, or what it became */
   source: string
+  /** as the server writes dates */
   createTime: string
   state: string
-  /** what the row was for, for whoever reads the stand-in's records */
-  note: string
+}
+
+/**
+ * Which balance a ledger follows: the general coupons, a merchant's change
+ * balance (yuan), or one of the merchant's issuing allowances (reputation in
+ * coupons, credit and growth in yuan).
+ */
+export type LedgerBook = 'universalCoupon' | 'balance' | 'reputation' | 'credit' | 'growth'
+
+/** Whose ledger: the role and the user id. */
+export interface LedgerOwner {
+  role: 'consumer' | 'merchant'
+  userId: number
 }
 
 export interface Ledgers {
-  rows: LedgerEntryRecord[]
+  /** rows by book and owner, oldest first */
+  rows: Map<string, LedgerEntry[]>
   nextId: number
 }
 
-/** Nothing has moved when the server starts. */
 export function seedLedgers(): Ledgers {
-  return { rows: [], nextId: 1 }
+  return { rows: new Map(), nextId: 1 }
 }
 
-/** The counterpart of what the merchant pays the platform: fees and allowances. */
-export const PLATFORM_ACCOUNT = '禾路通平台'
+function keyOf(book: LedgerBook, owner: LedgerOwner): string {
+  return `${book}:${owner.role}:${owner.userId}`
+}
 
-export type LedgerLine = Omit<LedgerEntryRecord, 'id' | 'createTime' | 'state'>
+/** The rows of one owner's ledger, oldest first; the list is the ledger's own. */
+export function ledgerOf(ledgers: Ledgers, book: LedgerBook, owner: LedgerOwner): LedgerEntry[] {
+  const key = keyOf(book, owner)
+  let rows = ledgers.rows.get(key)
+  if (!rows) {
+    rows = []
+    ledgers.rows.set(key, rows)
+  }
+  return rows
+}
 
-export function writeLedger(ledgers: Ledgers, line: LedgerLine, now: number): LedgerEntryRecord {
-  const row: LedgerEntryRecord = { id: ledgers.nextId++, ...line, createTime: serverDateTime(new Date(now)), state: '成功' }
-  ledgers.rows.push(row)
+/** Writes a row into an owner's ledger, with the next id. */
+export function addLedgerEntry(ledgers: Ledgers, book: LedgerBook, owner: LedgerOwner, entry: Omit<LedgerEntry, 'id'>): LedgerEntry {
+  const row = { id: ledgers.nextId++, ...entry }
+  ledgerOf(ledgers, book, owner).push(row)
   return row
-}
-
-/** A merchant's rows of one book, newest first. */
-export function ledgerRows(ledgers: Ledgers, merchantId: number, book: LedgerBook): LedgerEntryRecord[] {
-  return ledgers.rows.filter((row) => row.merchantId === merchantId && row.book === book).reverse()
 }

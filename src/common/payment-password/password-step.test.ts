@@ -6,6 +6,7 @@ import { fakeTransport, settle } from '@/test/fake-transport'
 import { filledCells, tapSheetKeys } from '@/test/key-word'
 import { freshPhone, formFields, frontWindow, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { navigateTo, reLaunch } from '@/platform/router'
+import type { PageAddress } from '@/platform/query'
 import KeyWord from '@/components/tz4haplo-payment-password/key-word.vue'
 import { SERVER_ERROR_TEXT } from '@/common/api/reply-handling'
 import { requestUrl } from '@/common/app/config'
@@ -13,14 +14,14 @@ import { SHORT_PAY_PASSWORD_TEXT, usePaymentPasswordStep, type PaymentPasswordSt
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
-type Caller = Omit<PaymentPasswordStepOptions, 'success' | 'lost' | 'fields' | 'url'> & { url: string }
+type Caller = Omit<PaymentPasswordStepOptions, 'success' | 'lost' | 'fields' | 'url' | 'signInPage'> & { url: string; signInPage: PageAddress }
 
 // The paying pages and the settings in which their steps differ.
 const CALLERS: Record<string, Caller> = {
   'pages/shop/affirm-order': { url: 'shopping/addCommodityExchange', pwdField: 'paymentPwd', signInPage: '/pages/login/login' },
   'pages/mine/transformation_juan': { url: 'merchant/conversion', deleteClearsHint: false, signInPage: '/pages/login/login_shop' },
   'pages/mine/immediately-pay': { url: 'tourist/pay', signInPage: '/pages/login/login' },
-  'pages/mine/deduction-pay': { url: 'tourist/deduct', signInPage: '/pages/login/login' },
+  'pages/mine/deduction-pay': { url: 'tourist/deduct', signInPage: '/pages/login/login', signIn: 'push' },
   'pages/pay/recharge_juan': { url: 'merchant/rechargeLimit', signInPage: '/pages/login/login_shop' },
   'pages/pay/set_juan_pay': { url: 'merchant/settingUpCoupons', hidden: 'back', deleteClearsHint: false, hintPayTxt: '需支付弹窗金额', signInPage: '/pages/login/login_shop' },
   'pages/mine/input_bank_card': { url: 'merchant/withdraw', deleteClearsHint: false, signInPage: '/pages/login/login' },
@@ -81,7 +82,7 @@ afterEach(() => {
 describe.each(PATHS)('the step on %s', (path) => {
   const caller = CALLERS[path]
 
-  it('sends once at the sixth digit, with the page\'s fields, and takes no key while the request is out', async () => {
+  it('sends once at the sixth digit, with the page\'s fields, and takes no key while the request is out nor after its success', async () => {
     await openCaller(path)
     expect(sheet().find('.hint_head').text()).toBe('请输入您的支付密码')
     expect(sheet().find('.hintTxt_pay').text()).toBe(`${caller.hintPayTxt ?? '需支付通用券金额'}:￥ 12.50 元`)
@@ -99,6 +100,8 @@ describe.each(PATHS)('the step on %s', (path) => {
     await settle()
     expect(success).toHaveBeenCalledTimes(1)
     expect(success.mock.calls[0][0]).toMatchObject({ code: 200, msg: '支付成功' })
+    await tap('确定', '删除', '3', '收起键盘')
+    expect([sent().length, dots(), sheet().exists()]).toEqual([1, 6, true])
   })
 
   it(`a short confirm reminds and sends nothing; delete drops one ${caller.deleteClearsHint === false ? 'and keeps' : 'and empties'} the hint`, async () => {
@@ -124,11 +127,11 @@ describe.each(PATHS)('the step on %s', (path) => {
     expect(sent().map((r) => formFields(r)[caller.pwdField ?? 'payPwd'])).toEqual(['111111', '222222'])
   })
 
-  it(`code 300 puts ${caller.signInPage} in the page's place, with the message on the sheet`, async () => {
+  it(`code 300 puts ${caller.signInPage} ${caller.signIn === 'push' ? 'over the page' : 'in the page\'s place'}, with the message on the sheet`, async () => {
     await openCaller(path)
     transport.reply({ code: 300, msg: '您还未登录' })
     await tap('1', '2', '3', '4', '5', '6')
-    expect(stackPaths()).toEqual(['pages/mine/index', caller.signInPage.slice(1)])
+    expect(stackPaths()).toEqual(['pages/mine/index', ...(caller.signIn === 'push' ? [path] : []), caller.signInPage.slice(1)])
     expect(feedback.modals).toEqual([])
     expect(step.hint_txt.value).toBe('您还未登录')
     expect(step.payPwd.value).toEqual([])
@@ -199,5 +202,42 @@ describe('the page\'s own check before a send', () => {
     short = false
     await tap('删除', '9')
     expect(sent().map((r) => formFields(r).payPwd)).toEqual(['123459'])
+  })
+})
+
+describe('a step whose page knows its request only once it has loaded', () => {
+  it('reads the path and the sign-in page as the request leaves', async () => {
+    let url = 'tourist/first'
+    let signInPage: PageAddress = '/pages/login/login'
+    const screen = defineComponent({
+      setup() {
+        step = usePaymentPasswordStep({ url: () => url, signInPage: () => signInPage, success, lost })
+        return () => h('div', [h('button', { class: 'pay', onClick: () => step.open() }, '支付'), step.isShow.value ? h(KeyWord, { ...step.sheet.value, onInput: step.events.input }) : null])
+      },
+    })
+    host = mountPages({ 'pages/mine/scan_pay': () => Promise.resolve(screen) })
+    await reLaunch('/pages/mine/index')
+    await navigateTo('/pages/mine/scan_pay')
+    await settle()
+    await frontWindow(host).find('.pay').trigger('click')
+    url = 'merchant/second'
+    signInPage = '/pages/login/login_shop'
+    transport.reply({ code: 300, msg: '您还未登录' })
+    await tap('1', '2', '3', '4', '5', '6')
+    expect(transport.requests.map((r) => r.url)).toEqual([`${requestUrl}app/merchant/second`])
+    expect(stackPaths()).toEqual(['pages/mine/index', 'pages/login/login_shop'])
+  })
+})
+
+describe('after a 200', () => {
+  it('takes no key: a confirm while the page goes back sends nothing again', async () => {
+    await openCaller('pages/mine/immediately-pay')
+    transport.reply({ code: 200, msg: '支付成功' })
+    await tap('1', '2', '3', '4', '5', '6')
+    expect(success).toHaveBeenCalledTimes(1)
+    await tap('确定', '删除', '7', '收起键盘')
+    expect(sent()).toHaveLength(1)
+    expect(dots()).toBe(6)
+    expect(sheet().exists()).toBe(true)
   })
 })

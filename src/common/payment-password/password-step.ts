@@ -1,4 +1,4 @@
-import { computed, readonly, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { onUnload, type PageAddress } from '@/platform'
 import { ReplyCode, type ApiReply } from '@/common/api/envelope'
 import type { FormFields } from '@/common/api/form'
@@ -10,13 +10,17 @@ import { PASSWORD_LENGTH, useSheetClear } from './sheet'
 export const SHORT_PAY_PASSWORD_TEXT = '您的支付密码还没有输入完整'
 export const DEFAULT_STEP_HEADER = '请输入您的支付密码'
 
+/** How the sign-in page comes on code 300: in the page's place (most pages), or over it. */
+export type SignInMove = 'replace' | 'push'
+
 /** One request that carries a payment password. */
 export interface PasswordRequest {
   url: string
   root?: boolean
   data: FormFields
-  /** replaces the page on code 300 */
+  /** replaces the page on code 300, or comes over it when `signIn` is "push" */
   signInPage: PageAddress
+  signIn?: SignInMove
   /** code 200 */
   success: (reply: ApiReply) => void
   /** any other code; the sign-in page is already on its way for 300 */
@@ -48,7 +52,7 @@ export function usePasswordSender(): PasswordSender {
     else if (outcome.kind === 'none') call.lost?.()
     else if (outcome.reply.code >= ReplyCode.serverError) call.failed(SERVER_ERROR_TEXT)
     else {
-      if (outcome.reply.code === ReplyCode.notSignedIn) $nav(call.signInPage, 'red')
+      if (outcome.reply.code === ReplyCode.notSignedIn) $nav(call.signInPage, call.signIn === 'push' ? '' : 'red')
       call.refused(outcome.reply.msg)
     }
   }
@@ -57,8 +61,8 @@ export function usePasswordSender(): PasswordSender {
 
 /** The settings in which the paying pages differ: the columns of their table. */
 export interface PaymentPasswordStepOptions {
-  /** the paying request; a getter where the page learns it from its query */
-  url: MaybeRefOrGetter<string>
+  /** the paying request; a page whose side or mode its query sets reads it as the request leaves */
+  url: string | (() => string)
   root?: boolean
   /** the page's own fields, read as the request leaves */
   fields?: () => FormFields
@@ -73,9 +77,11 @@ export interface PaymentPasswordStepOptions {
   hidden?: 'close' | 'back'
   /** whether the delete key also empties the hint line; most pages do */
   deleteClearsHint?: boolean
-  /** the sign-in page that replaces the page on code 300 */
-  signInPage: PageAddress
-  /** the page's ending on code 200 */
+  /** the sign-in page that replaces the page on code 300 (read then, for a page of both sides) */
+  signInPage: PageAddress | (() => PageAddress)
+  /** "push": the sign-in page comes over the page instead */
+  signIn?: SignInMove
+  /** the page's ending on code 200; the sheet takes no key after it */
   success: (reply: ApiReply) => void
   /** no reply came: the digits stay; money pages re-read the figures they show */
   lost?: () => void
@@ -125,6 +131,9 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
   const isShow = ref(false)
   const { bUpdate, flip } = useSheetClear()
   const { sending, send: sendRequest } = usePasswordSender()
+  // a 200 ends the page: no key may send again while it goes
+  let finished = false
+  const busy = (): boolean => sending.value || finished
 
   const drop = (): void => {
     payPwd.value = []
@@ -150,11 +159,13 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
       return
     }
     sendRequest({
-      url: toValue(options.url),
+      url: typeof options.url === 'function' ? options.url() : options.url,
       root: options.root,
       data: { ...options.fields?.(), [options.pwdField ?? 'payPwd']: payPwd.value.join('') },
-      signInPage: options.signInPage,
+      signInPage: typeof options.signInPage === 'function' ? options.signInPage() : options.signInPage,
+      signIn: options.signIn,
       success: (reply) => {
+        finished = true
         hint_txt.value = ''
         options.success(reply)
       },
@@ -169,25 +180,25 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
   }
 
   function inputs(key: { data: string | number }): void {
-    if (sending.value || payPwd.value.length >= PASSWORD_LENGTH) return
+    if (busy() || payPwd.value.length >= PASSWORD_LENGTH) return
     payPwd.value = [...payPwd.value, String(key.data)]
     if (payPwd.value.length === PASSWORD_LENGTH) send()
   }
 
   function deletePwd(): void {
-    if (sending.value) return
+    if (busy()) return
     payPwd.value = payPwd.value.slice(0, -1)
     if (options.deleteClearsHint ?? true) hint_txt.value = ''
   }
 
   function confirm(): void {
-    if (sending.value) return
+    if (busy()) return
     if (payPwd.value.length === PASSWORD_LENGTH) send()
     else hint_txt.value = SHORT_PAY_PASSWORD_TEXT
   }
 
   function hidden(): void {
-    if (sending.value) return
+    if (busy()) return
     if (options.hidden === 'back') {
       drop()
       $back(1)

@@ -101,7 +101,7 @@ describe('the top-up page', () => {
   it('buys the allowance of its query with the typed amount, and goes back with "充值成功" 500 ms later', async () => {
     await open({ type: '2' })
     await topUp('100.5')
-    expect(front('input[name="money"]').exists()).toBe(false)
+    expect(front('.pay').isVisible()).toBe(false)
     transport.reply({ code: 200, msg: '充值成功' })
     await tap('2', '2', '2', '2', '2', '2')
     expect(sent()).toEqual([{ money: '100.5', type: '2', payPwd: '222222' }])
@@ -146,6 +146,7 @@ describe('the top-up page', () => {
     expect(sheet().find('.hint_txt').text()).toBe('')
     await tap('收起键盘')
     expect(sheet().exists()).toBe(false)
+    expect(front('.pay').isVisible()).toBe(true)
     expect((front('input[name="money"]').element as HTMLInputElement).value).toBe('50')
   })
 

@@ -86,5 +86,5 @@ export function useRechargeJuan() {
     if (paymentPasswordGate({ type: 1 })) step.open()
   }
 
-  return { ...step, money, type, recharge, topsUpChange, hint_input, load, show, submit }
+  return { step, money, type, recharge, topsUpChange, hint_input, load, show, submit }
 }

@@ -72,5 +72,5 @@ export function useSetJuanPay() {
     if (handOver.value && !recordRead && merchantToken()) readRecord()
   }
 
-  return { ...step, load, show }
+  return { step, load, show }
 }
