@@ -14,6 +14,7 @@ import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
+import { seedReleases, type Releases } from './data/releases'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { FailureLock } from './core/failure-lock'
@@ -69,9 +70,11 @@ export interface State {
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
   receipts: Receipts
+  /** the families' release settings and the batches merchants released or turned out */
+  releases: Releases
   /** the general-coupon side: the consumers' discount, the receive codes' key, the codes used */
   generalCoupons: GeneralCoupons
-  /** the balance ledgers of every user */
+  /** the balance ledgers of every user: general coupons, and a merchant's change balance and allowances */
   ledgers: Ledgers
 }
 
@@ -155,6 +158,7 @@ export function seedState(options: SeedOptions = {}): State {
     exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
+    releases: seedReleases(accounts, shops, offers),
     generalCoupons: seedGeneralCoupons(),
     ledgers: seedLedgers(),
   }
