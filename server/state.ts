@@ -14,6 +14,7 @@ import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
+import { seedReleases, type Releases } from './data/releases'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { seedLedgerHistory } from './data/ledger-history'
@@ -71,9 +72,11 @@ export interface State {
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
   receipts: Receipts
+  /** the families' release settings and the batches merchants released or turned out */
+  releases: Releases
   /** the general-coupon side: the consumers' discount, the receive codes' key, the codes used */
   generalCoupons: GeneralCoupons
-  /** the balance ledgers of every user */
+  /** the balance ledgers of every user: general coupons, and a merchant's change balance and allowances */
   ledgers: Ledgers
   /** the users each account brought in */
   teams: Teams
@@ -161,6 +164,7 @@ export function seedState(options: SeedOptions = {}): State {
     exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
+    releases: seedReleases(accounts, shops, offers),
     generalCoupons: seedGeneralCoupons(),
     ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
     teams: seedTeams(accounts, Date.now()),

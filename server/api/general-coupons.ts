@@ -155,9 +155,12 @@ const conversion: Handler = (call) => {
   merchant.universalCoupon = yuanOf(centsOf(merchant.universalCoupon) - cents)
   merchant.exchangeMayApplyMoney = yuanOf(centsOf(merchant.exchangeMayApplyMoney) + cents)
   merchant.exchangeSendMoney = yuanOf(centsOf(merchant.exchangeSendMoney) + cents)
-  writeMovement(call.state.ledgers, 'universalCoupon', ownerOf('merchant', merchant), {
-    type: 1, totalScore: merchant.universalCoupon, money: yuanOf(cents), source: '转换福利券',
-  }, call.state.now())
+  const owner = ownerOf('merchant', merchant)
+  const money = yuanOf(cents)
+  const now = call.state.now()
+  writeMovement(call.state.ledgers, 'universalCoupon', owner, { type: 1, totalScore: merchant.universalCoupon, money, source: '转换福利券' }, now)
+  // the credit allowance it became has its own ledger
+  writeMovement(call.state.ledgers, 'credit', owner, { type: 0, totalScore: merchant.exchangeSendMoney, money, source: '通用券转换' }, now)
   return ok(null, { msg: '转换成功' })
 }
 

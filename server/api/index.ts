@@ -12,6 +12,7 @@ import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
 import { registerProducts } from './products'
 import { registerProfiles } from './profiles'
+import { registerReleases } from './releases'
 import { registerReservations } from './reservations'
 import { gateUnapprovedMerchants, registerReview } from './review'
 import { registerShipping } from './shipping'
@@ -35,6 +36,7 @@ export function buildApi(): ApiRouter {
   registerMall(api)
   registerPasswords(api)
   registerPayment(api)
+  registerReleases(api)
   registerWallet(api)
   registerGeneralCoupons(api)
   registerLedgers(api)

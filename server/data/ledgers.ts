@@ -19,8 +19,12 @@ export interface LedgerEntry {
   state: string
 }
 
-/** Which balance a ledger follows: the general coupons or the points. */
-export type LedgerBook = 'universalCoupon' | 'points'
+/**
+ * Which balance a ledger follows: the general coupons, the points, a
+ * merchant's change balance (yuan), or one of the merchant's issuing
+ * allowances (reputation in coupons, credit and growth in yuan).
+ */
+export type LedgerBook = 'universalCoupon' | 'points' | 'balance' | 'reputation' | 'credit' | 'growth'
 
 /** Whose ledger: the role and the user id. */
 export interface LedgerOwner {

@@ -13,7 +13,7 @@ export {
   isTabPath,
   prefetchPages,
 } from './router'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './page-lifecycle'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, usePageInFront, useTitle } from './page-lifecycle'
 export { useAppLifecycle } from './app-lifecycle'
 export { getStorage, setStorage, removeStorage, getStoredJson, type StoredValue } from './storage'
 export { showToast, hideToast, showLoading, hideLoading, showModal, DEFAULT_TOAST_DURATION } from './feedback'
