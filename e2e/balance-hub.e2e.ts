@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front, waitForFront, waitForToast } from './harness'
 import { press } from './keypad'
-import { field, openPage } from './navigation'
+import { field, frontQuery, openPage } from './navigation'
 import { scanFromAlbum } from './scanning'
 import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
@@ -92,6 +92,25 @@ describe('the merchant hub', () => {
     await waitForFront(page, 'pages/mine/my-balan')
     await tapText(page, '转换')
     await waitForFront(page, 'pages/mine/transformation_juan')
+  })
+})
+
+describe('the ways on from each hub', () => {
+  it.each([
+    ['consumer', [['支付', 'pages/mine/immediately-pay', { type: '0' }], ['抵扣', 'pages/mine/deduction-pay', {}], ['收付通用券', 'pages/mine/qr-code', {}], ['使用说明', 'pages/mine/use_explain_consumer', {}]]],
+    ['merchant', [['支付', 'pages/mine/immediately-pay', { type: '1' }], ['提现', 'pages/pay/withdraw', {}], ['转换', 'pages/mine/transformation_juan', {}], ['提现记录', 'pages/mine/cash_withdrawal', {}], ['收付通用券', 'pages/mine/qr-code', {}]]],
+  ] as const)('the %s hub opens each of its pages, and shows again on coming back', async (role, targets) => {
+    const page = await signedIn(role)
+    if (role === 'merchant') await openConsole(page)
+    await openPage(page, role === 'merchant' ? '/pages/mine/my-balan?type=1' : '/pages/mine/my-balan')
+    await waitForFront(page, 'pages/mine/my-balan')
+    for (const [label, target, query] of targets) {
+      await front(page).locator('button, [role="link"]').getByText(label, { exact: true }).tap()
+      await waitForFront(page, target)
+      expect(await frontQuery(page)).toEqual(query)
+      await page.goBack()
+      await waitForFront(page, 'pages/mine/my-balan')
+    }
   })
 })
 
