@@ -46,7 +46,7 @@ describe('the consumer’s mine tab', () => {
     await front(page).getByRole('button', { name: '登录' }).tap()
     await waitForFront(page, TAB)
     await expect.poll(() => front(page).locator('.user_name').textContent()).toBe('禾小苗')
-    expect(await front(page).locator('[data-figure]').allTextContents()).toEqual(['1288.5', '320', '12', '30', '5'])
+    expect(await front(page).locator('[data-figure]').allTextContents()).toEqual(['1288.5', '320', '45', '30', '5'])
     expect(await front(page).locator('[data-field="shareId"]').textContent()).toBe('HL100001')
     await expect.poll(() => front(page).locator('.head_img img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })

@@ -17,6 +17,8 @@ import { seedReceipts, type Receipts } from './data/receipts'
 import { seedReleases, type Releases } from './data/releases'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
+import { seedLedgerHistory } from './data/ledger-history'
+import { seedTeams, type CityPartnerApplication, type Teams } from './data/team'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -76,6 +78,10 @@ export interface State {
   generalCoupons: GeneralCoupons
   /** the balance ledgers of every user: general coupons, and a merchant's change balance and allowances */
   ledgers: Ledgers
+  /** the users each account brought in */
+  teams: Teams
+  /** the consumers' applications to be city partner */
+  cityPartnerApplications: CityPartnerApplication[]
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -160,7 +166,9 @@ export function seedState(options: SeedOptions = {}): State {
     receipts: seedReceipts(),
     releases: seedReleases(accounts, shops, offers),
     generalCoupons: seedGeneralCoupons(),
-    ledgers: seedLedgers(),
+    ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
+    teams: seedTeams(accounts, Date.now()),
+    cityPartnerApplications: [],
   }
   return state
 }

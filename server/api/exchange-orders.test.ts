@@ -72,11 +72,14 @@ describe('the package price', () => {
 })
 
 describe('the exchange', () => {
-  it('takes the coupons once and files an order waiting for dispatch, with the addressee of the address and the picture as sent', async () => {
+  it('takes the coupons once, with a row of the ledger, and files an order waiting for dispatch, with the addressee of the address and the picture as sent', async () => {
     const token = consumer()
     const before = balanceOf(DEMO.consumer)
     expect(await call('shopping/addCommodityExchange', riceOrder(), token)).toMatchObject({ code: 200 })
     expect(balanceOf(DEMO.consumer)).toBe(before - 104)
+    // the consumer's general-coupon ledger has the expense, with the balance after it
+    const [row] = (await call('tourist/getDetailsVouchersList', { pageIndex: 1, pageSize: 30, type: 1 }, token)).result
+    expect(row).toMatchObject({ type: 1, money: 104, totalScore: before - 104, source: '兑换商品 五常稻花香大米' })
     const [order] = (await orders(token, { orderState: 1 })).result
     expect(order).toMatchObject({
       orderNo: expect.stringMatching(/^DH\d{14}\d{6}$/),

@@ -11,6 +11,8 @@ import { TransferRefusal } from './general-coupons'
 
 let stand: StandIn
 let clock: number
+/** the ledgers' rows as seeded, by book and owner */
+let seeded: Map<string, number>
 beforeAll(async () => {
   stand = await startStandIn({ testMode: true })
 })
@@ -19,6 +21,7 @@ beforeEach(() => {
   stand.reset()
   clock = 1_754_000_000_000
   stand.state.now = () => clock
+  seeded = rowCounts()
 })
 
 const call = (path: string, fields: Record<string, string | number>, token: string) => postForm(stand, `app/${path}`, fields, token)
@@ -28,7 +31,10 @@ const merchant = () => demoToken(stand.state, 'merchant', DEMO.merchant)
 const tea = () => stand.state.accounts.merchants.find((a) => a.id === 101)!
 const li = () => stand.state.accounts.consumers.find((a) => a.id === 1)!
 const balances = () => [li().universalCoupon, tea().universalCoupon]
-const ledger = (role: 'consumer' | 'merchant', userId: number) => ledgerOf(stand.state.ledgers, 'universalCoupon', { role, userId })
+const rowCounts = () => new Map([...stand.state.ledgers.rows].map(([key, rows]) => [key, rows.length]))
+/** the general-coupon rows a test wrote into an owner's ledger, after the seeded history */
+const ledger = (role: 'consumer' | 'merchant', userId: number) =>
+  ledgerOf(stand.state.ledgers, 'universalCoupon', { role, userId }).slice(seeded.get(`universalCoupon:${role}:${userId}`) ?? 0)
 
 /** A receive code of an owner as the server draws it now: the fields the app sends on. */
 async function codeOf(owner: 'consumer' | 'merchant'): Promise<{ userId: string; timestamp: string; sign: string }> {
@@ -135,7 +141,7 @@ describe('transfers', () => {
     const reply = await call('tourist/voucherPayment', fields, demoToken(stand.state, 'consumer', phone))
     expect(reply).toEqual({ code: 400, msg, result: null })
     expect(balances()).toEqual([1288.5, 2680])
-    expect(stand.state.ledgers.rows.size === 0 || [...stand.state.ledgers.rows.values()].every((rows) => rows.length === 0)).toBe(true)
+    expect(rowCounts()).toEqual(seeded)
   })
 
   it('lets a consumer pay all of the balance: 80 % of 1610.63 is 1288.50', async () => {

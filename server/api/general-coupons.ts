@@ -2,7 +2,6 @@ import { ok, refuse } from '../core/envelope'
 import type { ApiCall, ApiRouter, Handler } from '../core/api-router'
 import type { Envelope, Session } from '../core/types'
 import { secretMatches, shareCodePath, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
-import { serverDateTime } from '../data/coupons'
 import {
   markCodeUsed,
   nextPicturePath,
@@ -11,7 +10,7 @@ import {
   signMatches,
   type OwnerType,
 } from '../data/general-coupons'
-import { addLedgerEntry, type LedgerOwner } from '../data/ledgers'
+import { writeMovement, type LedgerOwner } from '../data/ledgers'
 import { centsOf, centsOfText, centsTimes, yuanOf } from '../data/payment'
 import { qrSvg } from '../qr-picture'
 import type { State } from '../state'
@@ -34,8 +33,6 @@ export const TransferRefusal = {
   codeOfMerchant: '请扫描用户的收款二维码',
   balance: '您的通用券余额不足',
 } as const
-
-const DONE_STATE = '成功'
 
 const ownerTypeOf = (role: Role): OwnerType => (role === 'consumer' ? 0 : 1)
 const otherRole = (role: Role): Role => (role === 'consumer' ? 'merchant' : 'consumer')
@@ -138,15 +135,12 @@ function transfer(rule: TransferRule): Handler {
     if (rule.by === 'code') markCodeUsed(call.state.generalCoupons, call.fields.sign ?? '', Number(call.fields.timestamp), now)
     payer.universalCoupon = yuanOf(centsOf(payer.universalCoupon) - charge)
     receiver.universalCoupon = yuanOf(centsOf(receiver.universalCoupon) + charge)
-    const createTime = serverDateTime(new Date(now))
     const money = yuanOf(charge)
     const ledgers = call.state.ledgers
-    addLedgerEntry(ledgers, 'universalCoupon', ownerOf(rule.payer, payer), {
-      type: 1, totalScore: payer.universalCoupon, money, source: accountText(receiver), createTime, state: DONE_STATE,
-    })
-    addLedgerEntry(ledgers, 'universalCoupon', ownerOf(otherRole(rule.payer), receiver), {
-      type: 0, totalScore: receiver.universalCoupon, money, source: `${rule.incomeSource} ${accountText(payer)}`, createTime, state: DONE_STATE,
-    })
+    writeMovement(ledgers, 'universalCoupon', ownerOf(rule.payer, payer), { type: 1, totalScore: payer.universalCoupon, money, source: accountText(receiver) }, now)
+    writeMovement(ledgers, 'universalCoupon', ownerOf(otherRole(rule.payer), receiver), {
+      type: 0, totalScore: receiver.universalCoupon, money, source: `${rule.incomeSource} ${accountText(payer)}`,
+    }, now)
     return ok(null, { msg: rule.done })
   }
 }
@@ -161,12 +155,12 @@ const conversion: Handler = (call) => {
   merchant.universalCoupon = yuanOf(centsOf(merchant.universalCoupon) - cents)
   merchant.exchangeMayApplyMoney = yuanOf(centsOf(merchant.exchangeMayApplyMoney) + cents)
   merchant.exchangeSendMoney = yuanOf(centsOf(merchant.exchangeSendMoney) + cents)
-  const createTime = serverDateTime(new Date(call.state.now()))
   const owner = ownerOf('merchant', merchant)
   const money = yuanOf(cents)
-  addLedgerEntry(call.state.ledgers, 'universalCoupon', owner, { type: 1, totalScore: merchant.universalCoupon, money, source: '转换福利券', createTime, state: DONE_STATE })
+  const now = call.state.now()
+  writeMovement(call.state.ledgers, 'universalCoupon', owner, { type: 1, totalScore: merchant.universalCoupon, money, source: '转换福利券' }, now)
   // the credit allowance it became has its own ledger
-  addLedgerEntry(call.state.ledgers, 'credit', owner, { type: 0, totalScore: merchant.exchangeSendMoney, money, source: '通用券转换', createTime, state: DONE_STATE })
+  writeMovement(call.state.ledgers, 'credit', owner, { type: 0, totalScore: merchant.exchangeSendMoney, money, source: '通用券转换' }, now)
   return ok(null, { msg: '转换成功' })
 }
 

@@ -6,6 +6,7 @@ import { registerDiscovery } from './discovery'
 import { registerGeneralCoupons } from './general-coupons'
 import { registerHome } from './home'
 import { registerInvitations } from './invitations'
+import { registerLedgers } from './ledgers'
 import { registerMall } from './mall'
 import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
@@ -18,6 +19,7 @@ import { registerShipping } from './shipping'
 import { registerShopReservations } from './shop-reservations'
 import { registerSignOut } from './sign-out'
 import { registerSignUp } from './sign-up'
+import { registerTeam } from './team'
 import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
@@ -37,6 +39,8 @@ export function buildApi(): ApiRouter {
   registerReleases(api)
   registerWallet(api)
   registerGeneralCoupons(api)
+  registerLedgers(api)
+  registerTeam(api)
   registerSignUp(api)
   registerReview(api)
   registerProfiles(api)

@@ -2,6 +2,7 @@ import { ok, page, refuse } from '../core/envelope'
 import type { ApiRouter, Handler } from '../core/api-router'
 import { secretMatches } from '../data/accounts'
 import { choiceOfSpecification, choiceOfValueIds, GoodsList, packagePrice, type MallGoodsRecord } from '../data/mall'
+import { writeMovement } from '../data/ledgers'
 import { addOrder, OrderState, type ExchangeOrderRecord } from '../data/orders'
 import { centsOf, centsOfText, yuanOf } from '../data/payment'
 
@@ -79,6 +80,9 @@ const exchange: Handler = ({ state, fields, session }) => {
   if (!address) return refuse(400, ExchangeRefusal.noAddress)
 
   consumer.universalCoupon = yuanOf(balance - centsOf(price.stockprice))
+  writeMovement(state.ledgers, 'universalCoupon', { role: 'consumer', userId: consumer.id }, {
+    type: 1, totalScore: consumer.universalCoupon, money: price.stockprice, source: `兑换商品 ${goods.productName}`,
+  }, state.now())
   const { id: addressId, addresseeName, addresseePhone, addresseeProvinces, addresseeAddress } = address
   addOrder(
     state.exchangeOrders,

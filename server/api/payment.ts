@@ -1,7 +1,8 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiCall, ApiRouter } from '../core/api-router'
 import type { Envelope, Session } from '../core/types'
-import { newHeldCoupon, serverDateTime, type HeldCouponRecord } from '../data/coupons'
+import { newHeldCoupon, type HeldCouponRecord } from '../data/coupons'
+import { writeMovement } from '../data/ledgers'
 import {
   centsOf,
   centsOfText,
@@ -14,7 +15,6 @@ import {
   type PaymentKind,
   type PaymentOrderRecord,
 } from '../data/payment'
-import { addLedgerEntry } from '../data/ledgers'
 import type { State } from '../state'
 import { holdingsOf, onOffer } from './discovery'
 
@@ -115,14 +115,9 @@ function apply(state: State, order: PaymentOrderRecord): Envelope | null {
     const merchant = state.accounts.merchants.find((account) => account.id === order.userId)
     if (!merchant) return refuse(400, '账户不存在')
     merchant.balance = yuanOf(centsOf(merchant.balance) + order.amountCents)
-    addLedgerEntry(state.ledgers, 'balance', { role: 'merchant', userId: merchant.id }, {
-      type: 0,
-      totalScore: merchant.balance,
-      money: yuanOf(order.amountCents),
-      source: CHANNEL_NAMES[order.payType],
-      createTime: serverDateTime(new Date(state.now())),
-      state: '成功',
-    })
+    writeMovement(state.ledgers, 'balance', { role: 'merchant', userId: merchant.id }, {
+      type: 0, totalScore: merchant.balance, money: yuanOf(order.amountCents), source: CHANNEL_NAMES[order.payType],
+    }, state.now())
     return null
   }
   if (order.kind === 2) {
@@ -140,6 +135,8 @@ function apply(state: State, order: PaymentOrderRecord): Envelope | null {
   if (!coupon || !consumer || face === null) return refuse(400, '该券不可兑换')
   coupon.useState = EXCHANGED
   consumer.universalCoupon = yuanOf(centsOf(consumer.universalCoupon) + face)
+  const source = order.kind === 3 ? '兑换福利券' : '兑换会员券'
+  writeMovement(state.ledgers, 'universalCoupon', { role: 'consumer', userId: consumer.id }, { type: 0, totalScore: consumer.universalCoupon, money: yuanOf(face), source }, state.now())
   return null
 }
 

@@ -8,11 +8,16 @@ import { demoToken } from './accounts'
 import { ReleaseRefusal } from './releases'
 
 let stand: StandIn
+/** the ids of the seeded ledger history end here */
+let seededRows: number
 beforeAll(async () => {
   stand = await startStandIn({ testMode: true })
 })
 afterAll(() => stand.close())
-beforeEach(() => stand.reset())
+beforeEach(() => {
+  stand.reset()
+  seededRows = stand.state.ledgers.nextId - 1
+})
 
 type Fields = Record<string, string | number>
 const call = (path: string, fields: Fields, token = '') => postForm(stand, `app/${path}`, fields, token)
@@ -23,8 +28,8 @@ const teaHouse = () => account(DEMO.merchant)
 const plain = () => account(DEMO.merchantPlain)
 const DEMO_POSITION = { latitude: 22.5431, longitude: 113.9345 }
 const rowsOf = (userId: number, book: LedgerBook) => ledgerOf(stand.state.ledgers, book, { role: 'merchant', userId })
-/** Every row of every ledger. */
-const allRows = () => [...stand.state.ledgers.rows.values()].flat()
+/** Every row a test wrote into any ledger, after the seeded history. */
+const allRows = () => [...stand.state.ledgers.rows.values()].flat().filter((row) => row.id > seededRows)
 
 const NOTES = JSON.stringify([
   { select: false, value: '此券不可兑换现金' },

@@ -3,7 +3,7 @@ import type { ApiCall, ApiRouter, Handler } from '../core/api-router'
 import type { Envelope } from '../core/types'
 import { secretMatches, type MerchantAccount } from '../data/accounts'
 import { serverDateTime, type OfferRecord } from '../data/coupons'
-import { addLedgerEntry, type LedgerBook, type LedgerDirection } from '../data/ledgers'
+import { writeMovement, type LedgerBook, type LedgerDirection } from '../data/ledgers'
 import { centsOf, centsOfText, centsTimes, yuanOf } from '../data/payment'
 import { SEND_DISTANCE, shopOfMerchant, type FamilyIndex, type ReleaseRecord, type ReleaseSettingsRecord } from '../data/releases'
 import type { State } from '../state'
@@ -289,7 +289,7 @@ function addAllowance(merchant: MerchantAccount, family: Family, amount: number)
   shift(merchant, family, family.available, amount)
 }
 
-type MerchantBook = Exclude<LedgerBook, 'universalCoupon'>
+type MerchantBook = Exclude<LedgerBook, 'universalCoupon' | 'points'>
 
 /** The figure each of a merchant's books follows: the change balance, or an allowance's available part. */
 const BOOK_FIGURE: Record<MerchantBook, 'balance' | Family['available']> = {
@@ -301,14 +301,7 @@ const BOOK_FIGURE: Record<MerchantBook, 'balance' | Family['available']> = {
 
 /** A row of one of the merchant's books, its figure as it stands after the move. */
 function ledger(state: State, merchant: MerchantAccount, book: MerchantBook, type: LedgerDirection, money: number, source: string): void {
-  addLedgerEntry(state.ledgers, book, { role: 'merchant', userId: merchant.id }, {
-    type,
-    totalScore: merchant[BOOK_FIGURE[book]],
-    money,
-    source,
-    createTime: serverDateTime(new Date(state.now())),
-    state: '成功',
-  })
+  writeMovement(state.ledgers, book, { role: 'merchant', userId: merchant.id }, { type, totalScore: merchant[BOOK_FIGURE[book]], money, source }, state.now())
 }
 
 function newRecord(state: State, merchant: MerchantAccount, family: Family, batch: Batch, way: Way): ReleaseRecord {

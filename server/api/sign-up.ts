@@ -3,7 +3,9 @@ import type { ApiRouter } from '../core/api-router'
 import type { Envelope } from '../core/types'
 import { grantUpload } from '../core/upload-grants'
 import { makeSecret, NO_ALLOWANCES, NO_FIGURES, type ConsumerAccount, type MerchantAccount } from '../data/accounts'
+import { serverDateTime } from '../data/coupons'
 import { newOnboardingFile, type ShopApplicationDetails } from '../data/onboarding'
+import { addTeamMember, displayName, maskedPhone } from '../data/team'
 import { checkSmsCode, sendSmsCode, SMS_TOO_SOON, useSmsCode } from '../sms'
 import { drawShareCode, issueToken, revokeSessions, type State } from '../state'
 import { findConsumer, findMerchant, MOBILE } from './accounts'
@@ -61,11 +63,19 @@ function isRefusal(value: SignUp | ShopApplication | Envelope): value is Envelop
   return typeof (value as Envelope).code === 'number'
 }
 
-/** A sign-up counts once for its recommender. */
-function countRecommendation(recommender: Account | undefined): void {
+/** A sign-up counts once for its recommender, and joins its team. */
+function countRecommendation(state: State, recommender: Account | undefined, newcomer: Account): void {
   if (!recommender) return
   recommender.recommendedNumber += 1
   recommender.teamNumber += 1
+  const owner = { role: 'account' in recommender ? 'merchant' : 'consumer', userId: recommender.id } as const
+  addTeamMember(state.teams, owner, {
+    nickname: 'account' in newcomer ? newcomer.shopName : newcomer.nickname,
+    account: 'account' in newcomer ? newcomer.account : maskedPhone(newcomer.phone),
+    createTime: serverDateTime(new Date(state.now())),
+    betweenName: displayName(recommender),
+    grade: newcomer.grade,
+  })
 }
 
 function nextId(accounts: Array<{ id: number }>): number {
@@ -96,7 +106,7 @@ function openConsumer(state: State, signUp: SignUp): ConsumerAccount {
   }
   state.accounts.consumers.push(account)
   drawShareCode(state.codePictures, 0, account.shareId)
-  countRecommendation(signUp.recommender)
+  countRecommendation(state, signUp.recommender, account)
   return account
 }
 
@@ -174,7 +184,7 @@ function openMerchant(state: State, signUp: SignUp, shop: ShopApplication): Merc
   }
   state.accounts.merchants.push(account)
   drawShareCode(state.codePictures, 1, account.shareId)
-  countRecommendation(signUp.recommender)
+  countRecommendation(state, signUp.recommender, account)
   return account
 }
 

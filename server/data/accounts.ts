@@ -153,7 +153,7 @@ export function seedAccounts(): Accounts {
         shopPicturePath: 'images/avatar/consumer-1.png',
         universalCoupon: 1288.5,
         points: 320,
-        teamNumber: 12,
+        teamNumber: 45,
         shareNumber: 30,
         recommendedNumber: 5,
       },

@@ -1,4 +1,5 @@
 /** The balance ledgers: one row per movement of a user's balance, income or expense. */
+import { serverDateTime } from './coupons'
 
 /** 0 income, 1 expense */
 export type LedgerDirection = 0 | 1
@@ -19,11 +20,11 @@ export interface LedgerEntry {
 }
 
 /**
- * Which balance a ledger follows: the general coupons, a merchant's change
- * balance (yuan), or one of the merchant's issuing allowances (reputation in
- * coupons, credit and growth in yuan).
+ * Which balance a ledger follows: the general coupons, the points, a
+ * merchant's change balance (yuan), or one of the merchant's issuing
+ * allowances (reputation in coupons, credit and growth in yuan).
  */
-export type LedgerBook = 'universalCoupon' | 'balance' | 'reputation' | 'credit' | 'growth'
+export type LedgerBook = 'universalCoupon' | 'points' | 'balance' | 'reputation' | 'credit' | 'growth'
 
 /** Whose ledger: the role and the user id. */
 export interface LedgerOwner {
@@ -61,4 +62,22 @@ export function addLedgerEntry(ledgers: Ledgers, book: LedgerBook, owner: Ledger
   const row = { id: ledgers.nextId++, ...entry }
   ledgerOf(ledgers, book, owner).push(row)
   return row
+}
+
+/** The state of every row the stand-in writes: its movements are done at once. */
+export const DONE_STATE = '成功'
+
+/** A movement of a balance as its writer knows it: the rest of the row is the time and the state. */
+export type Movement = Pick<LedgerEntry, 'type' | 'totalScore' | 'money' | 'source'>
+
+/** Writes the row of a movement made at `at` (the stand-in's clock). */
+export function writeMovement(ledgers: Ledgers, book: LedgerBook, owner: LedgerOwner, movement: Movement, at: number): LedgerEntry {
+  return addLedgerEntry(ledgers, book, owner, { ...movement, createTime: serverDateTime(new Date(at)), state: DONE_STATE })
+}
+
+/** The rows of one direction of an owner's ledger, newest first, as the ledger lists page them. */
+export function ledgerRows(ledgers: Ledgers, book: LedgerBook, owner: LedgerOwner, type: LedgerDirection): LedgerEntry[] {
+  return ledgerOf(ledgers, book, owner)
+    .filter((row) => row.type === type)
+    .reverse()
 }

@@ -26,3 +26,16 @@ export function stubRowHeights(height: number): void {
     },
   )
 }
+
+/**
+ * A scroll view moved to its end as a finger moves it: from its top, so that
+ * each call reaches the end anew. The caller lets what it sets off run.
+ */
+export function scrollToEnd(box: Element): void {
+  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 })
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 500 })
+  for (const top of [0, 1500]) {
+    box.scrollTop = top
+    box.dispatchEvent(new Event('scroll'))
+  }
+}

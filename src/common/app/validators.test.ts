@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { equally, isNull, isPhone, isPwd } from './validators'
+import { contactProblem, equally, isNull, isPhone, isPwd } from './validators'
 
 describe('isPhone (true for a bad number)', () => {
   it.each([
@@ -67,5 +67,18 @@ describe('equally (true when the two differ)', () => {
     ['abc', 'abd', true],
   ])('%j, %j → %s', (a, b, differ) => {
     expect(equally(a, b)).toBe(differ)
+  })
+})
+
+describe('contactProblem (a form\'s name, then its phone)', () => {
+  it.each([
+    ['both empty', '', '', '姓名不能为空'],
+    ['no phone', '王五', '', '手机号码不能为空'],
+    ['five digits', '王五', '12345', '手机号码有误'],
+    ['letters', '王五', '138abcd5678', '手机号码有误'],
+    ['a mobile number', '王五', '13812345678', null],
+    ['a landline', '王五', '0755-86001234', null],
+  ])('%s: %s', (_case, name, phone, toast) => {
+    expect(contactProblem(name, phone)).toBe(toast)
   })
 })

@@ -27,3 +27,11 @@ export function equally(a: unknown, b: unknown): boolean {
   // eslint-disable-next-line eqeqeq
   return a != b
 }
+
+/** A form's name and phone, checked in that order: the toast of the first that fails, or null. */
+export function contactProblem(name: unknown, phone: unknown): string | null {
+  if (isNull(name)) return '姓名不能为空'
+  if (isNull(phone)) return '手机号码不能为空'
+  if (isPhone(phone)) return '手机号码有误'
+  return null
+}

@@ -9,7 +9,7 @@ import { currentPages, navigateBack, navigateTo, reLaunch } from '@/platform/rou
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { getSystemInfo, upx2px } from '@/platform/system'
 import Swiper from '@/platform/Swiper.vue'
-import { layOutScroller, stubRowHeights } from '@/test/phone-layout'
+import { layOutScroller, scrollToEnd, stubRowHeights } from '@/test/phone-layout'
 import JuanCredit from '@/pages/mine/juan_credit.vue'
 import JuanPrefer from '@/pages/mine/juan_prefer.vue'
 import JuanVip from '@/pages/mine/juan_vip.vue'
@@ -106,15 +106,8 @@ async function type(text: string): Promise<void> {
   await flush()
 }
 
-/** A scroll view scrolled to its end, as a finger would; it leaves the end first, so each call counts. */
 async function scrollPaneToEnd(index: number): Promise<void> {
-  const box = front(`[data-pane="${index}"]`)[0].element as HTMLElement
-  Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(box, 'clientHeight', { configurable: true, value: 500 })
-  for (const top of [0, 1500]) {
-    box.scrollTop = top
-    box.dispatchEvent(new Event('scroll'))
-  }
+  scrollToEnd(front(`[data-pane="${index}"]`)[0].element)
   await flush()
 }
 

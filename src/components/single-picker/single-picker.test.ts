@@ -61,4 +61,15 @@ describe('the single-column picker', () => {
     await nextTick()
     expect(backKeyTaken()).toBe(false)
   })
+
+  it('colours its confirm in the theme colour it is given, and keeps the control\'s own otherwise', async () => {
+    const themed = mount(SinglePicker, { props: { rows: ROWS, show: true, themeColor: '#007AFF' }, attachTo: document.body })
+    await nextTick()
+    const confirmColour = () => (picker() as HTMLElement).style.getPropertyValue('--van-picker-confirm-action-color')
+    expect(confirmColour()).toBe('#007AFF')
+    themed.unmount()
+    wrapper = mount(SinglePicker, { props: { rows: ROWS, show: true }, attachTo: document.body })
+    await nextTick()
+    expect(confirmColour()).toBe('')
+  })
 })

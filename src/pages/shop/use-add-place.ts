@@ -4,7 +4,7 @@ import type { PageQuery } from '@/platform'
 import { request } from '@/common/api/request'
 import { markRecordStale } from '@/common/account/session'
 import { $back, $toast } from '@/common/app/page-services'
-import { isNull, isPhone } from '@/common/app/validators'
+import { contactProblem, isNull } from '@/common/app/validators'
 import { fetchShippingAddresses } from '@/common/places/address-book'
 
 export const ADD_URL = 'shopping/addShippingAddress'
@@ -20,9 +20,8 @@ export interface AddressForm {
 
 /** The first check that fails, in field order, as its toast; null when the form may be saved. */
 export function addressFormCheck(form: AddressForm): string | null {
-  if (isNull(form.addresseeName)) return '姓名不能为空'
-  if (isNull(form.addresseePhone)) return '手机号码不能为空'
-  if (isPhone(form.addresseePhone)) return '手机号码有误'
+  const contact = contactProblem(form.addresseeName, form.addresseePhone)
+  if (contact) return contact
   if (isNull(form.addresseeProvinces)) return '请选择所在区域'
   if (isNull(form.addresseeAddress)) return '详细地址不能为空'
   return null
