@@ -11,7 +11,7 @@ export interface Bench {
   site: string
 }
 
-interface Phone {
+export interface Phone {
   context: BrowserContext
   page: Page
   cdp: CDPSession
@@ -22,7 +22,7 @@ const GRAB_LIST = 'app/index/getAppIndexManageRobSecuritiesList'
 const MB = 1024 * 1024
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms))
 
-interface OpenOptions {
+export interface OpenOptions {
   /** the server offers a launch advert (the app shows it for four seconds) */
   advert?: boolean
   /** a phone's 4× slower CPU and mobile network from the first byte */
@@ -30,7 +30,7 @@ interface OpenOptions {
   view?: 'list'
 }
 
-async function open(bench: Bench, target: Target, options: OpenOptions = {}): Promise<Phone> {
+export async function open(bench: Bench, target: Target, options: OpenOptions = {}): Promise<Phone> {
   const context = await newPhone(bench.browser)
   await addProbe(context, options.view ? null : target.ready)
   const page = await context.newPage()
@@ -43,7 +43,7 @@ async function open(bench: Bench, target: Target, options: OpenOptions = {}): Pr
 }
 
 /** Opens the home screen at full speed, closes the grab pop-up and lets it settle. */
-async function openSettled(bench: Bench, target: Target): Promise<Phone> {
+export async function openSettled(bench: Bench, target: Target): Promise<Phone> {
   const phone = await open(bench, target)
   await waitReady(phone.page)
   await phone.page.locator(target.popupClose).first().tap()
@@ -77,11 +77,11 @@ async function shopShown(page: Page, target: Target): Promise<Shown> {
   return { selector: target.shopName, text: name }
 }
 
-async function pushShop(page: Page, target: Target): Promise<number> {
+export async function pushShop(page: Page, target: Target): Promise<number> {
   return tapUntil(page, page.locator(target.shopCard).first(), await shopShown(page, target))
 }
 
-async function back(page: Page, target: Target): Promise<number> {
+export async function back(page: Page, target: Target): Promise<number> {
   return tapUntil(page, page.locator(target.back).first(), { selector: target.home })
 }
 
