@@ -9,7 +9,8 @@ import { startPreload } from './build/start-preload.ts'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
-  plugins: [vue(), startPreload()],
+  // every screen is written with <script setup>: the Options API stays out of the entry
+  plugins: [vue({ features: { optionsAPI: false } }), startPreload()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

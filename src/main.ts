@@ -10,6 +10,8 @@ import { installRegistry } from './platform/router'
 import { watchDesignUnit } from './platform/system'
 import { onQuit } from './platform/app'
 import { watchBrokenPictures } from './platform/broken-pictures'
+import { preloadDialogs } from './platform/feedback'
+import { afterFirstScreen } from './platform/idle'
 import './platform/frame.css'
 import './styles/theme.css'
 
@@ -25,3 +27,5 @@ bindBrowserHistory()
 watchBrokenPictures()
 onQuit(() => app.unmount())
 app.mount('#app')
+// no first screen shows a dialog: its control loads once the home tab is up
+afterFirstScreen(preloadDialogs)

@@ -1,4 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { markFirstScreen, whenIdle } from './idle'
 import { createPageContext, emitPageEvent, type PageContext } from './page-context'
 import { parsePageUrl, resolvePagePath, type PageQuery } from './query'
 import { resolveSettings, type AppConfig, type PageRoute } from './registry'
@@ -81,20 +82,20 @@ async function loadComponent(route: PageRoute): Promise<Component> {
   return component
 }
 
+/** Starts loading the screens of pages now; a screen that fails to load is tried again when its page opens. */
+export function loadPages(urls: string[]): void {
+  for (const url of urls) {
+    const route = routes.get(target(url).path)
+    if (route) void loadComponent(route).catch(() => undefined)
+  }
+}
+
 /**
  * Loads the screens of pages a user is likely to open next, when the phone is
- * idle, so that their push waits for no download. A screen that fails to load
- * is tried again when its page opens.
+ * idle, so that their push waits for no download.
  */
 export function prefetchPages(urls: string[]): void {
-  const load = (): void => {
-    for (const url of urls) {
-      const route = routes.get(target(url).path)
-      if (route) void loadComponent(route).catch(() => undefined)
-    }
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
-  else setTimeout(load, 0)
+  whenIdle(() => loadPages(urls))
 }
 
 function findRoute(path: string): PageRoute {
@@ -119,6 +120,7 @@ function showPage(entry: StackEntry | undefined): void {
   if (!entry || entry.ctx.shown.value || entry.ctx.unloaded.value) return
   entry.ctx.shown.value = true
   emitPageEvent(entry.ctx, 'show')
+  if (entry.ctx.isTab) markFirstScreen()
 }
 
 function hidePage(entry: StackEntry | undefined): void {

@@ -58,3 +58,4 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   })
 }
 export function closeAllFeedback(): void {}
+export function preloadDialogs(): void {}
