@@ -10,6 +10,8 @@ export interface TraceEvent {
   ph: string
   ts: number
   dur?: number
+  /** thread time */
+  tdur?: number
   pid: number
   tid: number
   id?: string
@@ -32,6 +34,8 @@ interface Span {
   name: string
   start: number
   end: number
+  /** thread time, where the trace has it */
+  cpu: number
   children: Span[]
 }
 
@@ -55,11 +59,11 @@ function spansOf(events: TraceEvent[]): Span[] {
   const flat: Span[] = []
   const open: TraceEvent[] = []
   for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
-    if (e.ph === 'X' && typeof e.dur === 'number') flat.push({ name: e.name, start: e.ts, end: e.ts + e.dur, children: [] })
+    if (e.ph === 'X' && typeof e.dur === 'number') flat.push({ name: e.name, start: e.ts, end: e.ts + e.dur, cpu: Number(e.tdur ?? 0), children: [] })
     else if (e.ph === 'B') open.push(e)
     else if (e.ph === 'E') {
       const begun = open.pop()
-      if (begun) flat.push({ name: begun.name, start: begun.ts, end: e.ts, children: [] })
+      if (begun) flat.push({ name: begun.name, start: begun.ts, end: e.ts, cpu: 0, children: [] })
     }
   }
   flat.sort((a, b) => a.start - b.start || b.end - a.end)
@@ -132,6 +136,15 @@ function top(map: Map<string, number>, count: number): Array<[string, number]> {
   return [...map].sort((a, b) => b[1] - a[1]).slice(0, count)
 }
 
+/** The thread time of the main thread's tasks within the marked span, µs. */
+export function spanThreadTime(events: TraceEvent[]): number {
+  const from = markTime(events, 'bench-from')
+  const to = markTime(events, 'bench-to')
+  if (!from || !to) return NaN
+  const roots = spansOf(events.filter((e) => e.pid === from.pid && e.tid === from.tid))
+  return roots.filter((root) => root.start >= from.ts && root.start < to.ts).reduce((sum, root) => sum + root.cpu, 0)
+}
+
 export function summarise(events: TraceEvent[], options: { longTasks?: number; functions?: number } = {}): string {
   const from = markTime(events, 'bench-from')
   const to = markTime(events, 'bench-to')
@@ -144,7 +157,9 @@ export function summarise(events: TraceEvent[], options: { longTasks?: number; f
   const roots = spansOf(thread)
   const lines: string[] = []
   const busy = roots.filter((root) => root.name === 'RunTask' || root.name === 'ThreadControllerImpl::RunTask').reduce((sum, root) => sum + clip(root, start, end), 0)
-  lines.push(`span ${ms(span)}, main thread busy ${ms(busy)} (${((busy / span) * 100).toFixed(0)}%), idle or waiting ${ms(span - busy)}`)
+  // thread time leaves out the CPU slow-down's pauses and other processes: a steadier measure of the work
+  const cpu = spanThreadTime(events)
+  lines.push(`span ${ms(span)}, main thread busy ${ms(busy)} (${((busy / span) * 100).toFixed(0)}%), idle or waiting ${ms(span - busy)}; thread time of its tasks ${ms(cpu)}`)
 
   const self = new Map<string, number>()
   addSelf(roots, start, end, self)

@@ -2,7 +2,7 @@
  * A performance trace of one bench moment, through the DevTools protocol of
  * the bench's chromium at 4× CPU, summed up: where the main thread spent the
  * time from the tap (or the navigation) to the frame that showed the result.
- * `tsx bench/trace.ts push|again|back|start|list [--target app|floor] [--runs N] [--minify] [--selectors] [--css RULES | --compare RULES]`
+ * `tsx bench/trace.ts push|again|back|start|list [--target app|floor] [--runs N] [--minify] [--selectors] [--css RULES | --compare RULES | --compare '']`
  * Unminified by default, so that the functions keep their names. The raw
  * traces are written to bench-results/trace-<moment>-<target>-<run>.json (they
  * open in the browser's performance panel).
@@ -18,7 +18,7 @@ import { addProbe, recordFrames, tapUntil, throttle, waitReady } from './probe'
 import { back, open, openSettled, pushShop, thousandOffers, type Bench } from './scenarios'
 import { buildSite, ROOT } from './site'
 import { APP, FLOOR, type Target } from './targets'
-import { summarise, type TraceEvent } from './trace-summary'
+import { spanThreadTime, summarise, type TraceEvent } from './trace-summary'
 
 const args = process.argv.slice(2)
 const option = (name: string): string | undefined => {
@@ -29,7 +29,7 @@ const MOMENTS = ['push', 'again', 'back', 'start', 'list'] as const
 type Moment = (typeof MOMENTS)[number]
 const moment = args[0] as Moment
 if (!MOMENTS.includes(moment)) {
-  console.error(`usage: tsx bench/trace.ts ${MOMENTS.join('|')} [--target app|floor] [--runs N] [--minify] [--selectors] [--css RULES | --compare RULES]`)
+  console.error(`usage: tsx bench/trace.ts ${MOMENTS.join('|')} [--target app|floor] [--runs N] [--minify] [--selectors] [--css RULES | --compare RULES | --compare '']`)
   process.exit(2)
 }
 const target: Target = option('target') === 'floor' ? FLOOR : APP
@@ -40,6 +40,7 @@ const OUT = join(ROOT, 'bench-results')
 const LAUNCH_ADVERT = 'app/index/getAppIndexManageAdvertisingList'
 const GRAB_LIST = 'app/index/getAppIndexManageRobSecuritiesList'
 
+const LIGHT_CATEGORIES = ['-*', 'devtools.timeline', 'blink.user_timing', 'toplevel'].join(',')
 const CATEGORIES = [
   '-*',
   'devtools.timeline',
@@ -56,11 +57,11 @@ const CATEGORIES = [
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms))
 
+/** A full trace, or (`traced` false) a light one that only gives the main thread's time. */
 async function startTrace(cdp: CDPSession, traced: boolean): Promise<() => Promise<TraceEvent[]>> {
-  if (!traced) return async () => []
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])))
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', { categories: traced ? CATEGORIES : LIGHT_CATEGORIES, transferMode: 'ReportEvents' })
   return async () => {
     const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()))
     await cdp.send('Tracing.end')
@@ -88,7 +89,13 @@ async function tracedTap(page: Page, tap: () => Promise<number>): Promise<number
   return took
 }
 
-async function traceOnce(bench: Bench, run: number, css: string | undefined, traced: boolean): Promise<number> {
+interface Measured {
+  took: number
+  /** thread time of the main thread's tasks in the span, ms */
+  cpu: number
+}
+
+async function traceOnce(bench: Bench, run: number, css: string | undefined, traced: boolean): Promise<Measured> {
   let events: TraceEvent[] = []
   let took = 0
   if (moment === 'start') {
@@ -119,6 +126,7 @@ async function traceOnce(bench: Bench, run: number, css: string | undefined, tra
       await phone.page.locator(target.grabTile).first().tap()
     }
     const { page, cdp } = phone
+    if (css) await page.addStyleTag({ content: css })
     await page.locator(target.list.card).first().waitFor()
     await pause(1000)
     const scroller = page.locator(target.list.scroller).first()
@@ -135,7 +143,7 @@ async function traceOnce(bench: Bench, run: number, css: string | undefined, tra
     }
     took = await worst()
     await pause(300)
-    took = Math.max(took, await tracedTap(page, () => tapUntil(page, page.locator(target.list.notesRow).last(), { selector: target.list.notesOpen })))
+    took = Math.max(took, await tapUntil(page, page.locator(target.list.notesRow).last(), { selector: target.list.notesOpen }))
     await markSpan(page, from, await page.evaluate(() => performance.now()))
     events = await stop()
     await phone.context.close()
@@ -159,13 +167,14 @@ async function traceOnce(bench: Bench, run: number, css: string | undefined, tra
     events = await stop()
     await phone.context.close()
   }
-  if (!traced) return took
+  const cpu = spanThreadTime(events) / 1000
+  if (!traced) return { took, cpu }
   mkdirSync(OUT, { recursive: true })
   const file = join(OUT, `trace-${moment}-${target.name}-${run}.json`)
   writeFileSync(file, JSON.stringify({ traceEvents: events }))
   console.log(`\n== ${moment}, ${target.name}, run ${run}: ${took.toFixed(0)} ms (trace: ${file})`)
   console.log(summarise(events, { longTasks: moment === 'list' ? 12 : 10 }))
-  return took
+  return { took, cpu }
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -182,13 +191,15 @@ async function main(): Promise<void> {
       return
     }
     // untraced, the page as built against the page with the rules added, run by run
-    const as = { built: [] as number[], changed: [] as number[] }
+    const as = { built: [] as Measured[], changed: [] as Measured[] }
     for (let run = 1; run <= RUNS; run++) {
       as.built.push(await traceOnce(bench, run, undefined, false))
-      as.changed.push(await traceOnce(bench, run, compared, false))
+      if (compared) as.changed.push(await traceOnce(bench, run, compared, false))
     }
-    console.log(`${moment}, ${target.name}: as built ${median(as.built).toFixed(0)} ms [${as.built.map((t) => t.toFixed(0)).join(' ')}]`)
-    console.log(`${moment}, ${target.name}: with "${compared}" ${median(as.changed).toFixed(0)} ms [${as.changed.map((t) => t.toFixed(0)).join(' ')}]`)
+    const line = (title: string, runs: Measured[]): string =>
+      `${moment}, ${target.name}, ${title}: ${median(runs.map((r) => r.took)).toFixed(0)} ms (main thread ${median(runs.map((r) => r.cpu)).toFixed(0)} ms) [${runs.map((r) => `${r.took.toFixed(0)}/${r.cpu.toFixed(0)}`).join(' ')}]`
+    console.log(line('as built', as.built))
+    if (compared) console.log(line(`with "${compared}"`, as.changed))
   } finally {
     await browser.close()
     await stand.close()

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onUnmounted } from 'vue'
 import { installBlankRegistry } from '@/test/fake-registry'
 import { settle } from '@/test/fake-transport'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
@@ -188,6 +188,37 @@ describe('the page stack', () => {
     await nextTick()
     expect(paths()).toEqual(['pages/index/guide'])
     expect(events).toEqual(['guide:load', 'guide:show'])
+  })
+})
+
+describe('closed pages', () => {
+  it('unload at once and leave the windows, hidden; their screens are taken apart once the phone is idle', async () => {
+    const unmounted: string[] = []
+    const screen = (name: string) =>
+      defineComponent({
+        setup() {
+          onUnload(() => events.push(`${name}:unload`))
+          onUnmounted(() => unmounted.push(name))
+          return () => h('div', { class: `screen-${name}` }, name)
+        },
+      })
+    // screens that no other test has loaded
+    installBlankRegistry({ 'pages/mine/balance': () => Promise.resolve(screen('balance')), 'pages/mine/balance-detail': () => Promise.resolve(screen('detail')) })
+    await reLaunch('/pages/mine/balance')
+    await navigateTo('/pages/mine/balance-detail')
+    events.length = 0
+    await navigateBack()
+    await nextTick()
+    expect(events).toEqual(['detail:unload'])
+    expect(host.findAll('.app-window').map((w) => w.attributes('data-page'))).toEqual(['pages/mine/balance'])
+    expect(host.find('.app-window.is-front').attributes('data-page')).toBe('pages/mine/balance')
+    const closed = host.find('.app-window-closed')
+    expect(closed.attributes('data-page')).toBe('pages/mine/balance-detail')
+    expect(closed.attributes('aria-hidden')).toBe('true')
+    expect(unmounted).toEqual([])
+    await vi.waitFor(() => expect(unmounted).toEqual(['detail']))
+    expect(host.find('.app-window-closed').exists()).toBe(false)
+    expect(host.find('.screen-balance').exists()).toBe(true)
   })
 })
 

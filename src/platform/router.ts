@@ -28,6 +28,11 @@ let historyAdapter: HistoryAdapter | null = null
 export const stack = shallowReactive<StackEntry[]>([])
 /** Tab pages stay alive once opened, also while another tab is in front. */
 export const aliveTabs = shallowReactive(new Map<string, StackEntry>())
+/**
+ * Pages just closed: already unloaded and hidden, they are taken apart when
+ * the phone is idle, so that a back pays only for the page it shows.
+ */
+export const closedPages = shallowReactive<StackEntry[]>([])
 
 export function installRegistry(appConfig: AppConfig): void {
   config = appConfig
@@ -136,6 +141,11 @@ function unloadPage(entry: StackEntry): void {
   entry.ctx.unloaded.value = true
   emitPageEvent(entry.ctx, 'unload')
   if (entry.ctx.isTab && aliveTabs.get(entry.ctx.path) === entry) aliveTabs.delete(entry.ctx.path)
+  closedPages.push(entry)
+  whenIdle(() => {
+    const at = closedPages.indexOf(entry)
+    if (at >= 0) closedPages.splice(at, 1)
+  })
 }
 
 /** Pushes a page. Tab pages are reached only by switching tabs. */
@@ -250,5 +260,6 @@ export function stopPullDownRefresh(): void {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   aliveTabs.clear()
+  closedPages.splice(0, closedPages.length)
   queue = Promise.resolve()
 }
