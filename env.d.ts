@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   /** port of the stand-in server, used when the addresses above are not set */
   readonly VITE_STANDIN_PORT?: string
   readonly VITE_APP_ID?: string
+  /** "1" in the browser tests' build: the router's read-only test hooks on the window */
+  readonly VITE_TEST_HOOKS?: string
 }
 
 interface ImportMeta {

@@ -30,6 +30,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/test/fresh-modules.ts'],
     // the control library's style imports are handled by the build, also in tests
     server: { deps: { inline: ['vant'] } },
   },

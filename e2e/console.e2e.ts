@@ -2,7 +2,7 @@ import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { answerDialog, dialog, front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
-import { openPage } from './navigation'
+import { openPage, waitForSettled } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 
@@ -154,7 +154,7 @@ describe('the console scanner, through the album', () => {
     await cancel(page)
     await waitForToast(page, '扫码失败')
     expect(await page.locator('.scanner').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await waitForSettled(page)
     await waitForFront(page, 'pages/mine/mine_shop')
   })
 })

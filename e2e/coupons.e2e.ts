@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../server/state'
 import { DEMO } from '../server/data/accounts'
-import { field, frontQuery, openPage as navigate } from './navigation'
+import { field, frontQuery, openPage as navigate, scrollFront, waitForSettled } from './navigation'
 import { answerDialog, dialog, front, frontPage, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 
 let harness: Harness
@@ -48,13 +48,23 @@ describe('the grab lists', () => {
     await page.goBack()
     await waitForFront(page, 'pages/index/index')
     await expect.poll(() => dialog(page).count()).toBe(0)
-    await page.waitForTimeout(300)
+    // the browser's history is back in step with the pages
+    await waitForSettled(page)
     expect(await frontPage(page)).toBe('pages/index/index')
 
     // the next dialog shows as the first did
     await openList(page, 'rush_juan_prefer')
     await front(page).locator('.juan').first().locator('.juan_btn').tap()
     await expect.poll(() => dialog(page).textContent()).toContain('您还未登录，是否去登录?')
+
+    // its own cancel goes back the same way, and the browser's back then goes back a page again
+    await answerDialog(page, false)
+    await waitForFront(page, 'pages/index/index')
+    await waitForSettled(page)
+    await openList(page, 'rush_juan_prefer')
+    await page.goBack()
+    await waitForFront(page, 'pages/index/index')
+    await waitForSettled(page)
   })
 
   it('a signed-out consumer is asked to sign in, and once signed in receives the coupon', async () => {
@@ -88,13 +98,38 @@ describe('the grab lists', () => {
 
     await front(page).locator('.juan').first().locator('.juan_btn').tap()
     await waitForToast(page, '领取成功已存放入我的账户')
-    const held = harness.stand.state.holdings.byUser.get(1) ?? []
+    // the demo consumer's other coupons came from earlier releases
+    const held = (harness.stand.state.holdings.byUser.get(1) ?? []).filter((c) => harness.stand.state.offers.some((o) => o.id === c.offerId))
     expect(held.map((c) => c.shopId)).toEqual([shop.id])
     expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(token)
 
     // the server decides about a second receive
     await front(page).locator('.juan').first().locator('.juan_btn').tap()
     await waitForToast(page, '您已领取过该优惠券')
+  })
+
+  it('recovers from a failed first page by a tap on the footer, and from a failed later page at the bottom', async () => {
+    const page = await harness.open()
+    await waitForFront(page, 'pages/index/index')
+    harness.api.next(LIST, { body: '<html><body>502 Bad Gateway</body></html>', status: 502 })
+    await navigate(page, '/pages/index/rush_juan_prefer')
+    await waitForFront(page, 'pages/index/rush_juan_prefer')
+    const footer = front(page).locator('.more_txt')
+    await expect.poll(() => footer.textContent()).toBe('加载失败，点击重试')
+    expect(await front(page).locator('.juan').count()).toBe(0)
+
+    await footer.tap()
+    await expect.poll(() => front(page).locator('.juan').count()).toBe(10)
+    expect(harness.api.calls(LIST).map((call) => call.fields.pageIndex)).toEqual(['1', '1'])
+
+    harness.api.next(LIST, { drop: true, times: 10 })
+    await scrollFront(page, 100_000)
+    await expect.poll(() => footer.textContent()).toBe('加载失败，点击重试')
+    harness.stand.control.clear()
+    await scrollFront(page, 0)
+    await scrollFront(page, 100_000)
+    await expect.poll(() => footer.textContent()).toBe('没有数据了')
+    expect(harness.api.calls(LIST).at(-1)?.fields.pageIndex).toBe('2')
   })
 
   it('loads the second page at the bottom, then reads "没有数据了"; a pull-down starts again', async () => {
@@ -111,10 +146,10 @@ describe('the grab lists', () => {
     const pages = harness.api.calls(LIST).slice(total).map((c) => c.fields)
     expect(pages).toEqual([expect.objectContaining({ pageIndex: '2', pageSize: '10', couponType: '1', latitude: '22.5431', longitude: '113.9345' })])
 
-    // nothing more at the bottom
-    await front(page).locator('.app-scroller').evaluate((el) => el.scrollTo(0, 0))
-    await front(page).locator('.app-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    // nothing more at the bottom: the footer, which says "正在加载..." as soon as a page is asked for, stays
+    await scrollFront(page, 0)
+    await scrollFront(page, 100_000)
+    expect(await footer.textContent()).toBe('没有数据了')
     expect(harness.api.calls(LIST).length).toBe(total + 1)
 
     // a pull-down at the top starts again from page 1
@@ -148,6 +183,30 @@ describe('the grab lists', () => {
     await openList(page, 'rush_juan_vip')
     expect(await front(page).locator('.juan_btn_txt').first().textContent()).toBe('立即抢购')
     expect(await front(page).locator('.juan_price').first().textContent()).toMatch(/^购买价 : \d/)
+  })
+
+  it.each(['rush_juan_prefer', 'rush_juan_vip'] as const)('%s lays each card out at 200 design units with the picture 20 from the top', async (list) => {
+    const page = await harness.open()
+    await waitForFront(page, 'pages/index/index')
+    await openList(page, list)
+    // at 375 wide, 2 design units are 1 px
+    const cards = await front(page)
+      .locator('.juan_card')
+      .evaluateAll((els) =>
+        els.map((card) => {
+          const top = card.getBoundingClientRect().top
+          const left = card.querySelector('.juan_left')!
+          const leftBox = left.getBoundingClientRect()
+          const strip = card.querySelector('.juan_notes_row')!.getBoundingClientRect()
+          return {
+            leftHeight: parseFloat(getComputedStyle(left).height),
+            pictureTop: card.querySelector('.juan_pic')!.getBoundingClientRect().top - top,
+            stripInside: strip.top >= leftBox.top && strip.bottom <= leftBox.bottom,
+          }
+        }),
+      )
+    expect(cards).toHaveLength(10)
+    for (const card of cards) expect(card).toEqual({ leftHeight: 100, pictureTop: 10, stripInside: true })
   })
 })
 
@@ -208,7 +267,7 @@ describe('the shop pages', () => {
 })
 
 describe('buying membership coupons', () => {
-  it('an offer leads through "抢购" to the quantity page, which refuses a count above the most', async () => {
+  it('an offer leads through "抢购" to the quantity page, which refuses a count above the most, none or not whole', async () => {
     const page = await signedInPhone()
     await openList(page, 'rush_juan_vip')
     const first = front(page).locator('.juan').first()
@@ -228,6 +287,13 @@ describe('buying membership coupons', () => {
     await input.fill('')
     await front(page).locator('.balance_btn_pay').tap()
     await waitForToast(page, '数量不能为0或负数')
+
+    // coupons are bought whole
+    await page.locator('.app-toast').first().waitFor({ state: 'hidden' })
+    await input.fill('1.5')
+    await front(page).locator('.balance_btn_pay').tap()
+    await waitForToast(page, '数量不能为0或负数')
+    expect(await frontPage(page)).toBe('pages/pay/rush_num')
 
     await input.fill('3')
     await front(page).locator('.balance_btn_pay').tap()

@@ -75,10 +75,14 @@ describe('the shell', () => {
 
     await page.tap('[data-tab="pages/alliance/index"]')
     await waitForFront(page, 'pages/alliance/index')
+    await page.locator('.app-window.is-front .figcaption_list').first().waitFor()
+    // the tab's refresh runs until its shop list answers
+    harness.api.next('app/alliance/getRecommendBrandMerchantsList', { delayMs: 2000 })
     await touchDrag(page, '.app-window.is-front .app-scroller', 260)
     const zone = page.locator('.app-window.is-front .pull-zone')
     await expect.poll(() => zone.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThanOrEqual(49)
     expect(await zone.locator('.pull-dots.is-running').count()).toBe(1)
+    await expect.poll(() => zone.locator('.pull-dots.is-running').count(), { timeout: 6000 }).toBe(0)
     expect(await frontPage(page)).toBe('pages/alliance/index')
   })
 })

@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStandIn, type StandIn } from '../server/standin'
 import type { CallRecord, Override } from '../server/core/test-control'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
-import { E2E_API_PORT, E2E_APP_PORT, E2E_DIST } from './ports'
+import { E2E_DIST } from './ports'
 
 /** The demo position: the stand-in's shops lie around it. */
 export const DEMO_POSITION = { latitude: 22.5431, longitude: 113.9345 }
@@ -24,6 +24,8 @@ export interface OpenOptions {
   waitForStart?: boolean
   /** the camera may be used (with a harness started with a camera video) */
   camera?: boolean
+  /** the page's timers and clock are Playwright's fake ones from the start (`page.clock`); time flows until the test pauses it */
+  clock?: boolean
 }
 
 export interface TestApi {
@@ -64,7 +66,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return context
 }
 
-/** One test file's world: its own stand-in server with fresh data, and chromium. */
+/** One test file's world: its own stand-in server with fresh data on a free port (the app and the API on one origin), and chromium. */
 export class Harness {
   private contexts: BrowserContext[] = []
 
@@ -75,12 +77,7 @@ export class Harness {
 
   /** `cameraVideo`: a Y4M file the browser's fake camera shows (its frames are what the camera sees). */
   static async start(options: { cameraVideo?: string } = {}): Promise<Harness> {
-    const stand = await startStandIn({
-      port: E2E_API_PORT,
-      appPort: E2E_APP_PORT,
-      appDir: resolve(E2E_DIST),
-      testMode: true,
-    })
+    const stand = await startStandIn({ appDir: resolve(E2E_DIST), apiOnAppOrigin: true, testMode: true })
     const camera = options.cameraVideo
       ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.cameraVideo}`]
       : []
@@ -106,6 +103,7 @@ export class Harness {
     if (options.advert !== true) this.api.next('app/index/getAppIndexManageAdvertisingList', { code: 400, msg: '' })
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('[page error]', err.message))
+    if (options.clock) await page.clock.install()
     await page.goto(this.stand.appUrl ?? '/')
     if (options.waitForStart !== false) await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 })
     return page

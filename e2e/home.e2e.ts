@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
 import { front, frontPage, Harness, storageValue, touchDrag, waitForFront } from './harness'
+import { scrollFront } from './navigation'
 
 let harness: Harness
 beforeAll(async () => {
@@ -74,7 +75,7 @@ describe('the home tab', () => {
   it('draws a shop picture that fails to load as its placeholder, without the broken-picture icon', async () => {
     harness.api.next('app/index/getGuessWhatYouLikeList', {
       code: 200,
-      result: [{ id: 101, shopName: '禾路茶舍', shopPicturePath: 'images/shops/gone.png', detailedAddress: '', distances: '<367m' }],
+      result: [{ id: 101, shopName: '禾路茶舍', shopPicturePath: 'upload/gone.png', detailedAddress: '', distances: '<367m' }],
     })
     const page = await openHome()
     await closePopup(page)
@@ -101,9 +102,10 @@ describe('the home tab', () => {
     const liked = count('app/index/getGuessWhatYouLikeList')
     const popups = count('app/index/getAppIndexManageRobList')
 
-    // a short pull does nothing
+    // a short pull does nothing: the indicator shrinks back to rest without spinning
     await touchDrag(page, '.app-window.is-front .notice', 60)
-    await page.waitForTimeout(400)
+    await expect.poll(() => front(page).locator('.pull-down').getAttribute('style')).toContain('scale3d(0, 0, 0)')
+    expect(await front(page).locator('.pull-down-icon.animation').count()).toBe(0)
     expect(count('app/index/getAppIndexManageAnnouncementList')).toBe(notices)
 
     // a long one spins the indicator, asks everything again and writes the cache anew
@@ -135,7 +137,7 @@ describe('the home tab', () => {
   })
 
   it('polls the live figures while their panel is open, and not after it closed', async () => {
-    const page = await openHome()
+    const page = await openHome({ clock: true })
     await closePopup(page)
     const polls = () => harness.api.calls('app/index/getExchangeCouponMembershipCoupon').length
     const figures = front(page).locator('.credit .fixed-figures')
@@ -148,9 +150,14 @@ describe('the home tab', () => {
     await expect.poll(() => figures.textContent()).not.toBe(first)
 
     await front(page).locator('.fixed-container').tap()
-    const closedAt = polls()
-    await page.waitForTimeout(3500)
-    expect(polls()).toBe(closedAt)
+    await expect.poll(() => front(page).locator('.homeFixed').getAttribute('class')).not.toContain('wid')
+    const sent: string[] = []
+    page.on('request', (request) => sent.push(request.url()))
+    // more than one refresh interval passes at once; a poll its timers sent would be seen before a request sent after them
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    await page.clock.runFor(3500)
+    await Promise.all([page.waitForRequest(/\/__test\/state$/), page.evaluate(() => fetch('/__test/state'))])
+    expect(sent.filter((url) => url.endsWith('getExchangeCouponMembershipCoupon'))).toEqual([])
     expect(await front(page).locator('.homeFixed').getAttribute('class')).not.toContain('wid')
   })
 
@@ -158,14 +165,12 @@ describe('the home tab', () => {
     const page = await openHome()
     await closePopup(page)
     const header = front(page).locator('.head_search')
-    const scroll = (y: number) => front(page).locator('.app-scroller').evaluate((el, top) => el.scrollTo(0, top), y)
-    await scroll(20)
-    await page.waitForTimeout(150)
+    await scrollFront(page, 20)
     expect(await header.getAttribute('class')).not.toContain('bgf')
-    await scroll(21)
-    await expect.poll(() => header.getAttribute('class')).toContain('bgf')
-    await scroll(0)
-    await expect.poll(() => header.getAttribute('class')).not.toContain('bgf')
+    await scrollFront(page, 21)
+    expect(await header.getAttribute('class')).toContain('bgf')
+    await scrollFront(page, 0)
+    expect(await header.getAttribute('class')).not.toContain('bgf')
     expect(await frontPage(page)).toBe('pages/index/index')
   })
 })

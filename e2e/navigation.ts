@@ -20,26 +20,48 @@ export function field(page: Page, name: string): ReturnType<Page['locator']> {
   return page.locator(`.app-window.is-front input[name="${name}"]`)
 }
 
-/** The query of the page in front, read from the app's page frames. */
-export async function frontQuery(page: Page): Promise<Record<string, string>> {
+interface RouterTestHooks {
+  frontPageInfo(): { path: string; query: Record<string, string>; navigating: boolean; depth: number } | null
+}
+
+type HookedWindow = Window & { __routerTestHooks__?: RouterTestHooks }
+
+/** The page in front as the router holds it: path, query, pages on the stack, and whether a navigation is under way. */
+export async function frontPageInfo(page: Page): Promise<ReturnType<RouterTestHooks['frontPageInfo']>> {
   return page.evaluate(() => {
-    type VNode = { component?: { props: Record<string, unknown>; subTree: VNode } | null; children?: unknown }
-    const visit = (node: VNode | null | undefined): Record<string, string> | null => {
-      if (!node) return null
-      const component = node.component
-      if (component) {
-        const entry = component.props.entry as { ctx: { query: Record<string, string> } } | undefined
-        if (entry && component.props.front === true) return { ...entry.ctx.query }
-        return visit(component.subTree)
-      }
-      if (Array.isArray(node.children)) {
-        for (const child of node.children as VNode[]) {
-          const found = visit(child)
-          if (found) return found
-        }
-      }
-      return null
-    }
-    return visit((document.querySelector('#app') as unknown as { _vnode: VNode })._vnode) ?? {}
+    const hooks = (window as HookedWindow).__routerTestHooks__
+    if (!hooks) throw new Error('the router test hooks are missing: the browser tests need their own build (VITE_TEST_HOOKS=1)')
+    return hooks.frontPageInfo()
   })
+}
+
+/** The query of the page in front, as its load handler received it. */
+export async function frontQuery(page: Page): Promise<Record<string, string>> {
+  return (await frontPageInfo(page))?.query ?? {}
+}
+
+/** Waits until no navigation is under way and the browser's history has caught up with the page stack. */
+export async function waitForSettled(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const info = (window as HookedWindow).__routerTestHooks__?.frontPageInfo()
+      const depth = (history.state as { depth?: number } | null)?.depth ?? 0
+      return info !== null && info !== undefined && !info.navigating && depth === info.depth - 1
+    },
+    undefined,
+    { timeout },
+  )
+}
+
+/** Scrolls the page in front to `top` and returns once the app has handled the scroll (the frame after the event). */
+export async function scrollFront(page: Page, top: number): Promise<void> {
+  await page.locator('.app-window.is-front .app-scroller').evaluate(
+    (scroller, y) =>
+      new Promise<void>((done) => {
+        if (Math.round(scroller.scrollTop) === Math.min(y, scroller.scrollHeight - scroller.clientHeight)) return done()
+        scroller.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+        scroller.scrollTo(0, y)
+      }),
+    top,
+  )
 }

@@ -3,6 +3,7 @@ import { front, Harness, livePages, storageValue, waitForFront, waitForToast } f
 import { field, openPage } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
+import { HIDDEN } from '../server/core/test-control'
 
 let harness: Harness
 beforeAll(async () => {
@@ -29,7 +30,8 @@ describe('consumer sign-in', () => {
     await front(page).getByRole('button', { name: '登录' }).tap()
     await waitForFront(page, 'pages/mine/index')
 
-    expect(fieldsOf('app/tourist/customerLogin')).toEqual([{ pwd: DEMO.password, phone: DEMO.consumer }])
+    // the password went (the sign-in below took it); the test controls never record it
+    expect(fieldsOf('app/tourist/customerLogin')).toEqual([{ pwd: HIDDEN, phone: DEMO.consumer }])
     const token = await storageValue(page, 'token')
     expect(token).toMatch(/^c-/)
     expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo')[0].token).toBe(token)
@@ -111,7 +113,7 @@ describe('merchant sign-in', () => {
     expect(await consoleView.locator('[data-star="off"]').count()).toBe(2)
     const figures = await consoleView.locator('[data-figure]').evaluateAll((els) => els.map((el) => el.textContent?.trim()))
     expect(figures).toEqual(['2680', '1500', '356.8', '18', '42', '7'])
-    expect(await consoleView.locator('.head_img_pic').getAttribute('src')).toBe(`${harness.stand.origin}/images/shops/101.svg`)
+    expect(await consoleView.locator('.head_img_pic').getAttribute('src')).toBe(`${harness.stand.origin}/images/shops/101.png`)
     // the console fetched the record itself, with the new merchant token
     const token = await storageValue(page, 'token_shop')
     expect(harness.api.calls('app/merchant/getCustomerCurrentUserInfo').at(-1)?.token).toBe(token)

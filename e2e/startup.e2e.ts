@@ -13,7 +13,7 @@ const skipText = (page: import('playwright-core').Page) => page.locator('[data-o
 
 describe('a start of the app', () => {
   it('shows the splash, then the advert counting down above the guide on the first start; skipping both reaches the home tab', async () => {
-    harness.api.next(ADVERTS, { code: 200, result: [{ addPriturePath: 'images/advert/launch.svg', shopId: 101 }], delayMs: 800 })
+    harness.api.next(ADVERTS, { code: 200, result: [{ addPriturePath: 'images/advert/launch.png', shopId: 101 }], delayMs: 800 })
     const page = await harness.open({ firstRun: true, advert: true, waitForStart: false })
     // the splash is the first thing drawn, and stays until the advert reply is handled
     await page.waitForSelector('#splash', { state: 'visible' })
@@ -51,7 +51,7 @@ describe('a start of the app', () => {
   })
 
   it('opens the shop of an advert tapped, then closes the overlay', async () => {
-    harness.api.next(ADVERTS, { code: 200, result: [{ addPriturePath: 'images/advert/launch.svg', shopId: 101 }] })
+    harness.api.next(ADVERTS, { code: 200, result: [{ addPriturePath: 'images/advert/launch.png', shopId: 101 }] })
     const page = await harness.open({ advert: true })
     await page.locator('[data-overlay="advert"]').tap({ position: { x: 150, y: 400 } })
     await waitForFront(page, 'pages/index/shop-detail')
@@ -82,7 +82,8 @@ describe('a start of the app', () => {
       await page.mouse.down()
       await page.mouse.move(box.x + 20, box.y + 500, { steps: 8 })
       await page.mouse.up()
-      await page.waitForTimeout(700)
+      // the next picture has come to rest where a tap lands on it
+      await page.locator('.app-window.is-front .guide-picture').nth(i + 1).click({ trial: true, position: { x: 100, y: 600 } })
     }
     await page.locator('.app-window.is-front .guide-picture').nth(2).click({ position: { x: 100, y: 600 } })
     await waitForFront(page, 'pages/index/index')

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { ICON_SIZES } from '../src/styles/tokens'
+import { ICON_SIZES } from './icon-sizes'
 import { answerDialog, dialog, Harness, waitForFront } from './harness'
 
 let harness: Harness

@@ -1,20 +1,22 @@
+import { encodePng } from './png'
+
 /**
- * Demo pictures, drawn here as SVG: a coloured ground with a label. Any path
- * under "images/" answers; known paths get their own label and size.
+ * Demo photos, drawn here as PNG: a soft coloured ground with two light
+ * discs, at the size the screens show them (design units as pixels). Any
+ * path "images/....png" answers; known paths get their own size and colour.
  */
 export interface PictureSpec {
-  label: string
   width: number
   height: number
   hue?: number
 }
 
-const known = new Map<string, PictureSpec>([
-  ['images/advert/launch.svg', { label: '禾路通 · 城市优惠节', width: 750, height: 1334, hue: 28 }],
-])
+const known = new Map<string, PictureSpec>([['images/advert/launch.png', { width: 750, height: 1334, hue: 28 }]])
+const drawn = new Map<string, Buffer>()
 
 export function registerPicture(path: string, spec: PictureSpec): void {
   known.set(path, spec)
+  drawn.delete(path)
 }
 
 function hueOf(text: string): number {
@@ -23,22 +25,47 @@ function hueOf(text: string): number {
   return hash % 360
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch)
+/** hsl to rgb, each 0 to 255. */
+function rgb(hue: number, saturation: number, lightness: number): [number, number, number] {
+  const a = saturation * Math.min(lightness, 1 - lightness)
+  const f = (n: number): number => {
+    const k = (n + hue / 30) % 12
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
 }
 
-export function demoPicture(path: string): string | null {
-  if (!/^images\/[\w\-/]+\.svg$/.test(path)) return null
-  const name = path.split('/').pop()?.replace(/\.svg$/, '') ?? 'picture'
-  const spec = known.get(path) ?? { label: name, width: 400, height: 400 }
-  const hue = spec.hue ?? hueOf(path)
-  const { width: w, height: h } = spec
-  const size = Math.max(14, Math.round(Math.min(Math.min(w, h) / 9, (w * 0.82) / Math.max(1, [...spec.label].length))))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},58%,42%)"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>
-<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.18}" fill="#fff" opacity="0.14"/>
-<circle cx="${w * 0.12}" cy="${h * 0.86}" r="${Math.min(w, h) * 0.26}" fill="#fff" opacity="0.1"/>
-<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-size="${size}" font-family="PingFang SC, Hiragino Sans GB, Microsoft YaHei, WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif" fill="#fff">${escapeXml(spec.label)}</text>
-</svg>`
+function draw({ width, height, hue = 0 }: PictureSpec): Buffer {
+  const from = rgb(hue, 0.62, 0.62)
+  const to = rgb((hue + 40) % 360, 0.58, 0.42)
+  const short = Math.min(width, height)
+  const discs = [
+    { x: width * 0.82, y: height * 0.2, r: short * 0.18, light: 0.14 },
+    { x: width * 0.12, y: height * 0.86, r: short * 0.26, light: 0.1 },
+  ]
+  const pixels = new Uint8Array(width * height * 3)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2
+      let light = 0
+      for (const disc of discs) if ((x - disc.x) ** 2 + (y - disc.y) ** 2 <= disc.r ** 2) light = 1 - (1 - light) * (1 - disc.light)
+      const at = (y * width + x) * 3
+      for (let c = 0; c < 3; c++) {
+        const ground = from[c] + (to[c] - from[c]) * t
+        pixels[at + c] = Math.round(ground + (255 - ground) * light)
+      }
+    }
+  }
+  return encodePng({ width, height, pixels })
+}
+
+/** A demo photo at a path under "images/", drawn once; null for any other path. */
+export function demoPicture(path: string): { contentType: string; data: Buffer } | null {
+  if (!/^images\/[\w\-/]+\.png$/.test(path)) return null
+  let data = drawn.get(path)
+  if (!data) {
+    data = draw({ hue: hueOf(path), ...(known.get(path) ?? { width: 400, height: 400 }) })
+    drawn.set(path, data)
+  }
+  return { contentType: 'image/png', data }
 }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { familyAccess } from './core/api-router'
 import { checkAccess } from './core/auth'
+import { pictureType } from './core/picture-type'
 import { startStandIn, type StandIn } from './standin'
 
 let stand: StandIn
@@ -46,25 +47,15 @@ describe('the stand-in protocol', () => {
     expect(checkAccess('open', null)).toBeNull()
   })
 
-  it('stores an uploaded picture and serves it at the picture base', async () => {
-    const form = new FormData()
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2])], { type: 'image/png' }), 'shop.png')
-    const reply = await (await fetch(`${stand.origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: form })).json()
-    expect(reply).toMatchObject({ code: 200, result: { filePath: expect.stringMatching(/^upload\/.+\.png$/), fileName: 'shop.png' } })
-    const picture = await fetch(`${stand.origin}/${reply.result.filePath}`)
-    expect(picture.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2]))
-
-    const text = new FormData()
-    text.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt')
-    expect(await (await fetch(`${stand.origin}/voucher_shop/common/upLoadFileOne`, { method: 'POST', body: text })).json()).toMatchObject({ code: 400 })
-  })
-
-  it('serves demo pictures, the reverse geocoding and the web shop', async () => {
-    const svg = await fetch(`${stand.origin}/images/advert/launch.svg`)
-    expect(svg.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await svg.text()).toContain('<svg')
+  it('serves demo photos as PNG, the reverse geocoding and the web shop', async () => {
+    const photo = await fetch(`${stand.origin}/images/advert/launch.png`)
+    expect(photo.headers.get('content-type')).toBe('image/png')
+    const bytes = Buffer.from(await photo.arrayBuffer())
+    expect(pictureType(bytes)?.contentType).toBe('image/png')
+    // drawn at the size the launch screen shows it
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([750, 1334])
     expect((await fetch(`${stand.origin}/images/../state.ts`)).status).toBe(404)
+    expect((await fetch(`${stand.origin}/images/advert/launch.svg`)).status).toBe(404)
     const place = await (await fetch(`${stand.origin}/amap/v3/geocode/regeo?key=k&location=113.93,22.54`)).json()
     expect(place.regeocode.addressComponent.city).toBe('深圳市')
     expect(await (await fetch(`${stand.origin}/wsy_pub/web/index.php?m=app_index`)).text()).toContain('启坊商城')

@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './pages'
-import { $xiaoChenXunKey, mapApiBase } from './common/config'
-import { installServices } from './common/install'
-import { $onPlusReady, applyFix } from './common/position'
+import { $xiaoChenXunKey, mapApiBase } from './common/app/config'
+import { installServices } from './common/app/shared-members'
+import { $onPlusReady, applyFix } from './common/app/position'
 import { bindBrowserHistory } from './platform/browser-history'
 import { mapServiceGeocoder, setReverseGeocoder } from './platform/location'
-import { installRegistry } from './platform/router'
+import { frontPageInfo, installRegistry } from './platform/router'
 import { watchDesignUnit } from './platform/system'
 import { onQuit } from './platform/app'
 import { watchBrokenPictures } from './platform/broken-pictures'
@@ -29,3 +29,6 @@ onQuit(() => app.unmount())
 app.mount('#app')
 // no first screen shows a dialog: its control loads once the home tab is up
 afterFirstScreen(preloadDialogs)
+
+// the browser tests read the page in front through the router, in their own build only
+if (import.meta.env.VITE_TEST_HOOKS === '1') (window as { __routerTestHooks__?: unknown }).__routerTestHooks__ = { frontPageInfo }

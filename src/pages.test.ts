@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig, pages, tabBar } from './pages'
-import { resolveSettings } from '@/platform/registry'
+import { resolveSettings } from '@/platform/app-config'
 
 // The page list as the app configuration states it: path | title (* the window default) | pull-down | title bar
 const TABLE = `pages/index/star|启动页|no|none

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import EmptyPage from '@/platform/EmptyPage.vue'
-import { NETWORK_TIMEOUT } from '@/common/config'
+import { NETWORK_TIMEOUT } from '@/common/app/config'
 import type { AppConfig, PageLoader, PageRoute, PageSettings, TabBarConfig } from '@/platform'
 
 // Each page's screen is its own chunk, loaded when the page first opens.
@@ -11,12 +11,12 @@ function loaderOf(path: string): PageLoader {
   return screen ?? (() => Promise.resolve(EmptyPage))
 }
 
-function page(path: string, settings?: PageSettings): PageRoute {
+function page<P extends string>(path: P, settings?: PageSettings): PageRoute & { path: P } {
   return { path, settings, load: loaderOf(path) }
 }
 
 /** Every page of the app, the entry page first. */
-export const pages: PageRoute[] = [
+const routes = [
   page('pages/index/star', { title: '启动页', titleBar: false }),
   page('pages/index/guide', { title: '', titleBar: false }),
   page('pages/index/index', { title: '首页', titleBar: false }),
@@ -116,6 +116,16 @@ export const pages: PageRoute[] = [
   page('pages/Qifang/Qifang', { title: '启坊' }),
   page('pages/text/back'),
 ]
+
+export const pages: PageRoute[] = routes
+
+/** The path of every registered page, without its leading slash. */
+export type AppPagePath = (typeof routes)[number]['path']
+
+declare module '@/platform/query' {
+  // page paths as a type: `pageUrl`, `$nav` and the tab bar refuse a path that is not registered
+  interface RegisteredPages extends Record<AppPagePath, true> {}
+}
 
 export const tabBar: TabBarConfig = {
   color: '#7A7E83',

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
 import { DEMO, shareCodeText } from '../data/accounts'
 import { qrSvg } from '../qr-picture'
-import { demoToken } from './accounts'
+import { LIMITS } from '../core/limits'
+import { HIDDEN } from '../core/test-control'
+import { demoToken, PASSWORD_LOCKED, PASSWORD_WRONG, SMS_TOO_SOON, SMS_USED_UP, SMS_WRONG } from './accounts'
 
 let stand: StandIn
 beforeAll(async () => {
@@ -95,6 +97,57 @@ describe('merchant sign-in', () => {
   ])('refuses a code for %j', async (fields, msg) => {
     expect(await post('common/sendLoginVerificationCode', fields)).toMatchObject({ code: 400, msg })
     expect(stand.state.sms.codes.size).toBe(0)
+  })
+})
+
+describe('the sign-in limits', () => {
+  /** One step of a row: send a code, a consumer or merchant sign-in (with the right or a wrong code), or the clock moving on. */
+  type Step =
+    | { send: string | 200 }
+    | { consumer: 'right' | 'wrong'; answer: string | 200 }
+    | { merchant: 'right' | 'wrong'; code: 'right' | 'wrong'; answer: string | 200 }
+    | { wait: number }
+  const times = (n: number, step: Step): Step[] => Array.from({ length: n }, () => step)
+  const wrongCode: Step = { merchant: 'right', code: 'wrong', answer: SMS_WRONG }
+
+  it.each<[string, Step[]]>([
+    ['4 wrong codes leave the code good', [{ send: 200 }, ...times(4, wrongCode), { merchant: 'right', code: 'right', answer: 200 }]],
+    ['the 5th wrong code uses it up, so the right one is refused', [{ send: 200 }, ...times(4, wrongCode), { merchant: 'right', code: 'wrong', answer: SMS_USED_UP }, { merchant: 'right', code: 'right', answer: SMS_USED_UP }]],
+    ['a new code after a minute works again', [{ send: 200 }, ...times(5, { merchant: 'right', code: 'wrong', answer: expect.any(String) }), { wait: LIMITS.smsResendMs }, { send: 200 }, { merchant: 'right', code: 'right', answer: 200 }]],
+    ['a phone gets one code a minute', [{ send: 200 }, { send: SMS_TOO_SOON }, { wait: LIMITS.smsResendMs - 1 }, { send: SMS_TOO_SOON }, { wait: 1 }, { send: 200 }]],
+    ['one a minute also after the code was used', [{ send: 200 }, { merchant: 'right', code: 'right', answer: 200 }, { send: SMS_TOO_SOON }]],
+    ['9 wrong passwords in a row leave the sign-in open', [...times(9, { consumer: 'wrong', answer: PASSWORD_WRONG }), { consumer: 'right', answer: 200 }]],
+    ['the 10th locks it, the right password too, until the lock ends', [...times(9, { consumer: 'wrong', answer: PASSWORD_WRONG }), { consumer: 'wrong', answer: PASSWORD_LOCKED }, { consumer: 'right', answer: PASSWORD_LOCKED }, { wait: LIMITS.passwordLockMs }, { consumer: 'right', answer: 200 }]],
+    ['a sign-in between failures starts the count again', [...times(9, { consumer: 'wrong', answer: PASSWORD_WRONG }), { consumer: 'right', answer: 200 }, ...times(9, { consumer: 'wrong', answer: PASSWORD_WRONG }), { consumer: 'right', answer: 200 }]],
+    ['the merchant password locks the same way, before any code is looked at', [{ send: 200 }, ...times(9, { merchant: 'wrong', code: 'right', answer: PASSWORD_WRONG }), { merchant: 'wrong', code: 'right', answer: PASSWORD_LOCKED }, { merchant: 'right', code: 'right', answer: PASSWORD_LOCKED }]],
+  ])('%s', async (_name, steps) => {
+    let clock = 1_000_000
+    stand.state.now = () => clock
+    const phone = DEMO.merchant
+    const answer = (reply: Record<string, unknown>) => (reply.code === 200 ? 200 : reply.msg)
+    for (const step of steps) {
+      if ('wait' in step) clock += step.wait
+      else if ('send' in step) expect(answer(await post('common/sendLoginVerificationCode', { phone, type: '1' }))).toEqual(step.send)
+      else if ('consumer' in step) {
+        const pwd = step.consumer === 'right' ? DEMO.password : 'wrong-password'
+        expect(answer(await post('app/tourist/customerLogin', { phone: DEMO.consumer, pwd }))).toEqual(step.answer)
+      } else {
+        const sent = stand.state.sms.codes.get(phone)?.code ?? '000000'
+        const code = step.code === 'right' ? sent : String((Number(sent) + 1) % 1_000_000).padStart(6, '0')
+        const pwd = step.merchant === 'right' ? DEMO.password : 'wrong-password'
+        expect(answer(await post('app/merchant/MerchantDoLogin', { phone, pwd, code }))).toEqual(step.answer)
+      }
+    }
+  })
+
+  it('keeps passwords and codes out of the test controls\' records', async () => {
+    const code = await merchantCode(DEMO.merchant)
+    await post('app/merchant/MerchantDoLogin', { phone: DEMO.merchant, pwd: DEMO.password, code })
+    await post('app/tourist/customerLogin', { phone: DEMO.consumer, pwd: DEMO.password })
+    const recorded = JSON.stringify(stand.control.callsOf().map((call) => call.fields))
+    expect(recorded).not.toContain(DEMO.password)
+    expect(recorded).not.toContain(code)
+    expect(stand.control.callsOf('app/merchant/MerchantDoLogin')[0].fields).toEqual({ phone: DEMO.merchant, pwd: HIDDEN, code: HIDDEN })
   })
 })
 

@@ -1,14 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
-
-const PICTURE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-}
+import { pictureType } from '../core/picture-type'
 
 export function registerCommon(api: ApiRouter): void {
   // no update unless the demo switch offers one
@@ -17,13 +10,18 @@ export function registerCommon(api: ApiRouter): void {
     return ok({ note: state.version.note, url: state.version.url, version: '1.0.9', appid: fields.appid ?? '' })
   })
 
-  api.root('common/upLoadFileOne', ({ files, state }) => {
-    const file = files.find((f) => f.field === 'file')
-    if (!file || file.data.length === 0) return refuse(400, '请选择图片')
-    const suffix = PICTURE_TYPES[file.contentType.toLowerCase()]
-    if (!suffix) return refuse(400, '只能上传图片')
-    const filePath = `upload/${Date.now().toString(36)}${randomBytes(4).toString('hex')}.${suffix}`
-    state.uploads.set(filePath, file)
-    return ok({ filePath, fileName: file.fileName, fileSize: file.data.length, suffix, contentType: file.contentType })
-  })
+  // a picture of a signed-in user, of a type known by its content: what is stored is served back as that picture type only
+  api.root(
+    'common/upLoadFileOne',
+    ({ files, state }) => {
+      const file = files.find((f) => f.field === 'file')
+      if (!file || file.data.length === 0) return refuse(400, '请选择图片')
+      const type = pictureType(file.data)
+      if (!type) return refuse(400, '只能上传 PNG、JPEG、GIF 或 WebP 图片')
+      const filePath = `upload/${state.now().toString(36)}${randomBytes(4).toString('hex')}.${type.suffix}`
+      state.uploads.put(filePath, { ...file, contentType: type.contentType })
+      return ok({ filePath, fileName: file.fileName, fileSize: file.data.length, suffix: type.suffix, contentType: type.contentType })
+    },
+    'signedIn',
+  )
 }

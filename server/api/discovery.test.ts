@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
+import { postForm } from '../test-client'
 import { issueToken } from '../state'
 import { formatDistance } from '../data/shops'
 
@@ -13,15 +14,7 @@ beforeAll(async () => {
 afterAll(() => stand.close())
 beforeEach(() => stand.reset())
 
-async function call(path: string, fields: Record<string, string | number> = {}, token = ''): Promise<Record<string, any>> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response = await fetch(`${stand.origin}/voucher_shop/app/${path}`, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-  })
-  return response.json()
-}
+const call = (path: string, fields: Record<string, string | number> = {}, token = '') => postForm(stand, `app/${path}`, fields, token)
 
 /** Distances as the server words them ("367m", "1.2km") come in growing order. */
 function nearestFirst(distances: string[]): boolean {
@@ -69,7 +62,7 @@ describe('the grab lists', () => {
     expect(membership.buyMoney).toBeGreaterThan(0)
     expect(membership.couponNumber).toBeGreaterThan(0)
     const picture = await fetch(`${stand.origin}/${first.storeInfo.shopPicturePath}`)
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(picture.headers.get('content-type')).toBe('image/png')
   })
 
   it('sends no distance without a position', async () => {
@@ -135,7 +128,8 @@ describe('receiving a coupon', () => {
     const offer = await firstFree()
     const reply = await call('tourist/receiveCoupon', { id: offer.id, shopId: offer.shopId, couponType: offer.couponType, shareId: offer.storeInfo.shareId }, token)
     expect(reply.code).toBe(200)
-    const held = stand.state.holdings.byUser.get(1) ?? []
+    // the demo consumer's other coupons came from earlier releases
+    const held = (stand.state.holdings.byUser.get(1) ?? []).filter((c) => stand.state.offers.some((o) => o.id === c.offerId))
     expect(held).toHaveLength(1)
     expect(held[0]).toMatchObject({ offerId: offer.id, shopId: offer.shopId, useState: 0, isRead: false, termOfValidityDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     expect(stand.state.offers.find((o) => o.id === offer.id)?.received).toBe(1)

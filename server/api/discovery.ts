@@ -1,16 +1,14 @@
 import { ok, page, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
-import { serverDateTime, type HeldCouponRecord, type OfferRecord } from '../data/coupons'
-import { distanceMetres, formatDistance, requestPosition, type ShopRecord } from '../data/shops'
+import { newHeldCoupon, type HeldCouponRecord, type OfferRecord } from '../data/coupons'
+import { distanceMetres, formatDistance, requestPosition, type Position, type ShopRecord } from '../data/shops'
 import { recordVisit } from '../data/home'
 import type { State } from '../state'
 
-type Position = { latitude: number; longitude: number } | null
-
+const PREFERENTIAL = [1, 2, 3, 4, 5, 6]
 /** The coupon kinds of each grab list (`couponType` 1 preferential, 2 credit, 3 membership). */
-const GRAB_KINDS: Record<number, readonly number[]> = { 1: [1, 2, 3, 4, 5, 6], 2: [7], 3: [8] }
+const GRAB_KINDS: Record<number, readonly number[]> = { 1: PREFERENTIAL, 2: [7], 3: [8] }
 const MEMBERSHIP = 8
-const DAY = 86_400_000
 
 function shopOf(state: State, id: number): ShopRecord | undefined {
   return state.shops.find((shop) => shop.id === id)
@@ -46,9 +44,8 @@ export function offerView(offer: OfferRecord, shop: ShopRecord, from: Position):
   }
 }
 
-/** The offers of one grab list, nearest shop first. */
-function grabList(state: State, listKind: number, from: Position): Array<Record<string, unknown>> {
-  const kinds = GRAB_KINDS[listKind] ?? []
+/** The offers of some coupon kinds still on offer at listed shops, nearest shop first (then the older release). */
+function nearestOffers(state: State, kinds: readonly number[], from: Position): Array<{ offer: OfferRecord; shop: ShopRecord }> {
   return state.offers
     .filter((offer) => kinds.includes(offer.couponType) && onOffer(offer))
     .flatMap((offer) => {
@@ -56,7 +53,16 @@ function grabList(state: State, listKind: number, from: Position): Array<Record<
       return shop && shop.account ? [{ offer, shop, metres: from ? distanceMetres(from, shop) : 0 }] : []
     })
     .sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id)
-    .map(({ offer, shop }) => offerView(offer, shop, from))
+}
+
+/** The offers of one grab list. */
+function grabList(state: State, listKind: number, from: Position): Array<Record<string, unknown>> {
+  return nearestOffers(state, GRAB_KINDS[listKind] ?? [], from).map(({ offer, shop }) => offerView(offer, shop, from))
+}
+
+/** The grab pop-up: the nearest free coupons, with their shop's picture on the record itself. */
+export function popUpList(state: State, from: Position): Array<Record<string, unknown>> {
+  return nearestOffers(state, PREFERENTIAL, from).map(({ offer, shop }) => ({ ...offerView(offer, shop, from), shopPicturePath: shop.shopPicturePath }))
 }
 
 function shopDetails(state: State, shop: ShopRecord, from: Position, row: number): Record<string, unknown> {
@@ -109,22 +115,7 @@ export function registerDiscovery(api: ApiRouter): void {
     const held = holdingsOf(state, session.userId)
     if (held.some((coupon) => coupon.offerId === offer.id)) return refuse(400, '您已领取过该优惠券')
     if (offer.received >= offer.quantity) return refuse(400, '该优惠券已被领完')
-    const now = new Date()
-    held.push({
-      id: state.holdings.nextId++,
-      offerId: offer.id,
-      userId: session.userId,
-      shopId: offer.shopId,
-      couponType: offer.couponType,
-      name: offer.name,
-      preferentialAmount: offer.preferentialAmount,
-      buyMoney: offer.buyMoney,
-      instructionsForUse: offer.instructionsForUse,
-      termOfValidityDate: serverDateTime(new Date(now.getTime() + offer.validDays * DAY)),
-      useState: 0,
-      isRead: false,
-      createTime: serverDateTime(now),
-    })
+    held.push(newHeldCoupon(state.holdings.nextId++, offer, session.userId))
     offer.received++
     return ok(null, { msg: '领取成功' })
   })

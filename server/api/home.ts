@@ -1,24 +1,23 @@
 import { ok, page } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
-import { distanceMetres, formatDistance, requestPosition, type ShopRecord } from '../data/shops'
+import { distanceMetres, formatDistance, requestPosition, type Position, type ShopRecord } from '../data/shops'
 import type { State } from '../state'
-import { offerView } from './discovery'
+import { popUpList } from './discovery'
 
-type Position = ReturnType<typeof requestPosition>
-
-/** A shop as the home strips and the alliance lists send it. */
-function shopSummary(shop: ShopRecord, from: Position): Record<string, unknown> {
+/** A shop as the home strips and the alliance lists send it; a shop without opening hours sends none. */
+export function shopSummary(shop: ShopRecord, from: Position): Record<string, unknown> {
   return {
     id: shop.id,
     shopName: shop.shopName,
     shopPicturePath: shop.shopPicturePath,
     detailedAddress: shop.detailedAddress,
     distances: from ? formatDistance(distanceMetres(from, shop)) : '',
-    businessHours: shop.businessHours ?? '',
+    ...(shop.businessHours === undefined ? {} : { businessHours: shop.businessHours }),
   }
 }
 
-function listedShops(state: State): ShopRecord[] {
+/** The shops the app lists: those with a merchant account. */
+export function listedShops(state: State): ShopRecord[] {
   return state.shops.filter((shop) => shop.account)
 }
 
@@ -31,18 +30,7 @@ export function registerHome(api: ApiRouter): void {
   api.app('index/getAppIndexManageAnnouncementList', ({ state }) => ok({ announcementSettings: state.home.announcement }))
 
   // the grab pop-up: the nearest free coupons, with their shop's name and picture on the record
-  api.app('index/getAppIndexManageRobList', ({ state, fields }) => {
-    const from = requestPosition(fields)
-    const offers = state.offers
-      .filter((offer) => offer.couponType <= 6 && offer.received < offer.quantity)
-      .flatMap((offer) => {
-        const shop = state.shops.find((s) => s.id === offer.shopId && s.account)
-        return shop ? [{ offer, shop, metres: from ? distanceMetres(from, shop) : 0 }] : []
-      })
-      .sort((a, b) => a.metres - b.metres || a.offer.id - b.offer.id)
-      .map(({ offer, shop }) => ({ ...offerView(offer, shop, from), shopPicturePath: shop.shopPicturePath }))
-    return page(offers, fields)
-  })
+  api.app('index/getAppIndexManageRobList', ({ state, fields }) => page(popUpList(state, requestPosition(fields)), fields))
 
   // live figures move a little at every poll, as releases come in
   api.app('index/getExchangeCouponMembershipCoupon', ({ state }) => {

@@ -1,8 +1,8 @@
 import type { State } from '../state'
 import type { HandlerResult, Session, UploadedFile } from './types'
 
-/** Who may call an endpoint: anyone, or a signed-in consumer or merchant. */
-export type Access = 'open' | 'consumer' | 'merchant'
+/** Who may call an endpoint: anyone, a signed-in consumer or merchant, or a signed-in user of either role. */
+export type Access = 'open' | 'consumer' | 'merchant' | 'signedIn'
 
 export interface ApiCall {
   /** path under the API base, slashes collapsed: "app/index/getX", "common/versionUpdate" */

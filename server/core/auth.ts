@@ -10,8 +10,7 @@ export function findSession(state: State, token: string): Session | null {
 /** The refusal a call gets when its token does not open the endpoint; null when it does. */
 export function checkAccess(access: Access, session: Session | null): Envelope | null {
   if (access === 'open') return null
-  const role = access === 'consumer' ? 'consumer' : 'merchant'
-  if (!session || session.role !== role) return refuse(300, '您还未登录')
+  if (!session || (access !== 'signedIn' && session.role !== access)) return refuse(300, '您还未登录')
   if (session.revoked) return refuse(301, '您的账号已在其他设备登录，请重新登录')
   return null
 }

@@ -23,6 +23,18 @@ export interface CallRecord {
   at: number
 }
 
+/** What a record shows in place of a password or a code. */
+export const HIDDEN = '(hidden)'
+
+/** Fields that hold a password or a verification code: their value is never recorded. */
+function isSecretField(name: string): boolean {
+  return /pwd|password/i.test(name) || /^(code|.*VerificationCode|.*SmsCode)$/i.test(name)
+}
+
+function withoutSecrets(fields: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, isSecretField(name) ? HIDDEN : value]))
+}
+
 export class TestControl {
   private readonly overrides = new Map<string, Override[]>()
   readonly calls: CallRecord[] = []
@@ -44,7 +56,7 @@ export class TestControl {
   }
 
   record(call: CallRecord): void {
-    this.calls.push(call)
+    this.calls.push({ ...call, fields: withoutSecrets(call.fields) })
     if (this.calls.length > 5000) this.calls.splice(0, 1000)
   }
 

@@ -16,16 +16,20 @@ const SEEDS: Array<[addType: number, label: string, shopId: number, hue: number]
   [1, '小林洗衣 · 首单立减', 105, 190],
   [2, '书香文具 · 开学季', 106, 260],
   [2, '指尖美甲 · 体验券免费领', 108, 320],
+  [4, '禾路联盟 · 好店推荐', 109, 20],
+  [4, 'Mr.Fish 鱼料理 · 新店开业', 110, 190],
+  [4, '星光KTV · 欢唱夜场', 125, 280],
 ]
 
-const SIZES: Record<number, [number, number]> = { 0: [750, 352], 1: [750, 180], 2: [750, 180] }
+const SIZES: Record<number, [number, number]> = { 0: [750, 352], 1: [750, 180], 2: [750, 180], 4: [750, 352] }
+const SLOT_NAMES: Record<number, string> = { 4: 'alliance' }
 
 export function seedAdverts(): AdvertRecord[] {
-  const home = SEEDS.map(([addType, label, shopId, hue], i) => {
-    const addPriturePath = `images/advert/home-${addType}-${i + 1}.svg`
+  const home = SEEDS.map(([addType, , shopId, hue], i) => {
+    const addPriturePath = `images/advert/${SLOT_NAMES[addType] ?? 'home'}-${addType}-${i + 1}.png`
     const [width, height] = SIZES[addType] ?? [750, 352]
-    registerPicture(addPriturePath, { label, width, height, hue })
+    registerPicture(addPriturePath, { width, height, hue })
     return { id: 10 + i, addType, addPriturePath, shopId }
   })
-  return [{ id: 1, addType: 3, addPriturePath: 'images/advert/launch.svg', shopId: 101 }, ...home]
+  return [{ id: 1, addType: 3, addPriturePath: 'images/advert/launch.png', shopId: 101 }, ...home]
 }

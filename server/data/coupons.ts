@@ -137,8 +137,131 @@ export function seedOffers(shops: ShopRecord[]): OfferRecord[] {
   })
 }
 
-export function seedHoldings(): Holdings {
-  return { byUser: new Map(), nextId: 9001 }
+const DAY = 86_400_000
+
+/** A coupon of an offer as a consumer comes to hold it, received or bought now. */
+export function newHeldCoupon(id: number, offer: OfferRecord, userId: number, now = new Date()): HeldCouponRecord {
+  return {
+    id,
+    offerId: offer.id,
+    userId,
+    shopId: offer.shopId,
+    couponType: offer.couponType,
+    name: offer.name,
+    preferentialAmount: offer.preferentialAmount,
+    buyMoney: offer.buyMoney,
+    instructionsForUse: offer.instructionsForUse,
+    termOfValidityDate: serverDateTime(new Date(now.getTime() + offer.validDays * DAY)),
+    useState: 0,
+    isRead: false,
+    createTime: serverDateTime(now),
+  }
+}
+
+/** One coupon of the demo wallet, from an earlier release of its shop. */
+interface HeldSeed {
+  shopId: number
+  couponType: number
+  face: string
+  /** 0 unused, 1 used, 2 expired, 4 converted */
+  useState: number
+  /** not yet seen in the wallet */
+  unread?: boolean
+  /** notes a merchant tool wrote badly, not a JSON list */
+  badNotes?: boolean
+  /** kept without an expiry date */
+  noExpiry?: boolean
+}
+
+const FACES: Record<number, string[]> = {
+  1: ['满100减20', '满200减50', '满50减10'],
+  2: ['30', '5', '300'],
+  3: ['15', '99'],
+  4: ['8.5', '9', '7.5'],
+  5: ['买2赠1', '买3赠1'],
+  6: ['88', '66'],
+}
+
+// 25 unused preferential coupons, mostly of 禾路茶舍 (101): three pages of the wallet's first tab
+const UNUSED_PREFERENTIAL: HeldSeed[] = Array.from({ length: 25 }, (_, i) => {
+  const couponType = (i % 6) + 1
+  const faces = FACES[couponType]
+  return {
+    shopId: i % 5 === 4 ? 102 : i % 8 === 7 ? 103 : 101,
+    couponType,
+    face: faces[Math.floor(i / 6) % faces.length],
+    useState: 0,
+    unread: i < 6,
+    badNotes: i === 3,
+    noExpiry: i === 10,
+  }
+})
+
+const DEMO_WALLET: HeldSeed[] = [
+  // the credit and membership coupons the payment pages exchange first
+  { shopId: 101, couponType: 7, face: '50', useState: 0 },
+  { shopId: 101, couponType: 7, face: '10', useState: 0 },
+  { shopId: 101, couponType: 8, face: '100', useState: 0 },
+  { shopId: 101, couponType: 8, face: '300', useState: 0 },
+  ...UNUSED_PREFERENTIAL,
+  { shopId: 101, couponType: 1, face: '满100减20', useState: 1 },
+  { shopId: 101, couponType: 2, face: '30', useState: 1 },
+  { shopId: 102, couponType: 4, face: '8.5', useState: 1 },
+  { shopId: 101, couponType: 3, face: '15', useState: 2 },
+  { shopId: 101, couponType: 5, face: '买2赠1', useState: 2 },
+  { shopId: 103, couponType: 6, face: '88', useState: 2 },
+  { shopId: 101, couponType: 7, face: '20', useState: 0, unread: true },
+  { shopId: 102, couponType: 7, face: '15', useState: 0, noExpiry: true },
+  { shopId: 101, couponType: 7, face: '30', useState: 1 },
+  { shopId: 105, couponType: 7, face: '12', useState: 1 },
+  { shopId: 101, couponType: 7, face: '18', useState: 4 },
+  { shopId: 106, couponType: 7, face: '8', useState: 4 },
+  { shopId: 102, couponType: 8, face: '200', useState: 0, unread: true },
+  { shopId: 101, couponType: 8, face: '150', useState: 1 },
+  { shopId: 101, couponType: 8, face: '80', useState: 2 },
+  { shopId: 101, couponType: 8, face: '120', useState: 4 },
+]
+
+const HOUR = 3_600_000
+
+function heldFromSeed(id: number, seed: HeldSeed, index: number, now: Date): HeldCouponRecord {
+  const { shopId, couponType, face, useState } = seed
+  const release: OfferRecord = {
+    id: 2001 + index,
+    shopId,
+    couponType,
+    name: KIND_NAMES[couponType],
+    preferentialAmount: face,
+    buyMoney: 0,
+    couponNumber: 1,
+    instructionsForUse: seed.badNotes ? '须知：周末不可用' : notes(...COMMON_NOTES),
+    quantity: 1,
+    received: 1,
+    validDays: 0,
+  }
+  // received an hour apart, the first seed last; an expired one ran out days ago
+  const received = new Date(now.getTime() - (index + 1) * HOUR)
+  const coupon = newHeldCoupon(id, release, 1, received)
+  const days = useState === 2 ? -(index % 5) - 1 : 3 + (index % 40)
+  coupon.termOfValidityDate = seed.noExpiry ? '' : serverDateTime(new Date(now.getTime() + days * DAY))
+  coupon.useState = useState
+  coupon.isRead = seed.unread !== true
+  return coupon
+}
+
+/**
+ * The demo consumer (user 1) starts with coupons of every family in every
+ * state the wallet lists; the other consumer's wallet is empty. They came
+ * from earlier releases of the shops (ids below the offers'), so every offer
+ * on the lists can still be received.
+ */
+export function seedHoldings(now = new Date()): Holdings {
+  const holdings: Holdings = { byUser: new Map(), nextId: 9001 }
+  holdings.byUser.set(
+    1,
+    DEMO_WALLET.map((seed, index) => heldFromSeed(holdings.nextId++, seed, index, now)),
+  )
+  return holdings
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')

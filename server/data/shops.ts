@@ -1,4 +1,5 @@
 import { registerPicture } from '../pictures'
+import { DIRECTORY_SHOPS } from './directory-shops'
 
 /** A product or project of a shop. */
 export interface ProductRecord {
@@ -31,9 +32,14 @@ export interface ShopRecord {
   shopPhone: string
   businessHours?: string
   products: ProductRecord[]
+  /** the shop category it is listed under, when any */
+  categoryId?: number
+  /** listed under "推荐商家" and "品牌商家" of the alliance tab */
+  recommended?: boolean
+  brand?: boolean
 }
 
-interface ShopSeed {
+export interface ShopSeed {
   id: number
   account: string
   shopName: string
@@ -47,6 +53,9 @@ interface ShopSeed {
   businessHours?: string
   hue: number
   products: Array<[name: string, original: number, platform: number, pictures: number]>
+  categoryId?: number
+  recommended?: boolean
+  brand?: boolean
 }
 
 // the demo position, around which the shops lie (Nanshan, Shenzhen)
@@ -55,6 +64,9 @@ export const DEMO_CENTRE = { latitude: 22.5431, longitude: 113.9345 }
 const SEEDS: ShopSeed[] = [
   {
     id: 101,
+    categoryId: 2,
+    recommended: true,
+    brand: true,
     account: 'hlcs0755',
     shopName: '禾路茶舍',
     starNumber: 3,
@@ -73,6 +85,8 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 102,
+    categoryId: 1,
+    recommended: true,
     account: '13800000102',
     shopName: '湘味小厨',
     starNumber: 3,
@@ -90,6 +104,9 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 103,
+    categoryId: 3,
+    recommended: true,
+    brand: true,
     account: '13800000103',
     shopName: '鲜果时光',
     starNumber: '4',
@@ -104,6 +121,7 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 104,
+    categoryId: 4,
     account: '13800000104',
     shopName: '悦动健身工作室',
     starNumber: 0,
@@ -118,6 +136,8 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 105,
+    categoryId: 5,
+    recommended: true,
     account: '13800000105',
     shopName: '小林洗衣',
     starNumber: 2,
@@ -134,6 +154,8 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 106,
+    categoryId: 6,
+    recommended: true,
     account: '13800000106',
     shopName: '书香文具&礼品',
     // merchant data out of range: drawn as five stars
@@ -149,6 +171,7 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 107,
+    categoryId: 5,
     // not yet opened: the shop page shows nothing for it
     account: '',
     shopName: '筹备中的店铺',
@@ -163,6 +186,9 @@ const SEEDS: ShopSeed[] = [
   },
   {
     id: 108,
+    categoryId: 7,
+    recommended: true,
+    brand: true,
     account: '13800000108',
     shopName: '指尖美甲',
     starNumber: 4,
@@ -191,15 +217,16 @@ function offsetPosition(north: number, east: number): { latitude: number; longit
 
 export function seedShops(): ShopRecord[] {
   let productId = 5001
-  return SEEDS.map((seed) => {
-    const shopPicturePath = `images/shops/${seed.id}.svg`
-    registerPicture(shopPicturePath, { label: seed.shopName, width: 664, height: 400, hue: seed.hue })
+  return [...SEEDS, ...DIRECTORY_SHOPS].map((seed) => {
+    const shopPicturePath = `images/shops/${seed.id}.png`
+    // the largest place a shop picture shows: the shop cards and the shop page, 332 × 200 design units
+    registerPicture(shopPicturePath, { width: 332, height: 200, hue: seed.hue })
     const products = seed.products.map(([productName, originalPrice, brokerPlatformPrice, pictures]) => {
       const id = productId++
       // stored out of display order, as merchants upload them
       const fileItem = Array.from({ length: pictures }, (_, i) => {
-        const filePath = `images/products/${id}-${i + 1}.svg`
-        registerPicture(filePath, { label: productName, width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
+        const filePath = `images/products/${id}-${i + 1}.png`
+        registerPicture(filePath, { width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
         return { filePath, rank: pictures - i }
       })
       return { id, shopId: seed.id, productName, originalPrice, brokerPlatformPrice, fileItem }
@@ -218,6 +245,9 @@ export function seedShops(): ShopRecord[] {
       shopPhone: seed.shopPhone,
       businessHours: seed.businessHours,
       products,
+      categoryId: seed.categoryId,
+      recommended: seed.recommended === true,
+      brand: seed.brand === true,
     }
   })
 }
@@ -238,8 +268,11 @@ export function formatDistance(metres: number): string {
   return `${(metres / 1000).toFixed(1)}km`
 }
 
+/** The consumer's position as a request sent it; null when it sent none that can be read. */
+export type Position = { latitude: number; longitude: number } | null
+
 /** The consumer's position from request fields, or null when it is missing or unreadable. */
-export function requestPosition(fields: Record<string, string>): { latitude: number; longitude: number } | null {
+export function requestPosition(fields: Record<string, string>): Position {
   const latitude = Number(fields.latitude)
   const longitude = Number(fields.longitude)
   if (!fields.latitude || !fields.longitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installBlankRegistry } from '@/test/fake-registry'
+import { installBlankRegistry } from '@/test/blank-pages'
 import { useAppLifecycle } from './app-lifecycle'
-import { onHide, onShow } from './lifecycle'
+import { onHide, onShow } from './page-lifecycle'
 import PageHost from './PageHost.vue'
 import { reLaunch } from './router'
 

@@ -1,4 +1,5 @@
 import { closeAllFeedback } from './feedback'
+import { moduleState } from './module-state'
 
 /** The app as the phone's runtime reports it. */
 export interface AppInfo {
@@ -30,24 +31,19 @@ export function openUrl(url: unknown): boolean {
   return true
 }
 
-const quitHandlers: Array<() => void> = []
-let quitted = false
+const quit = moduleState(() => ({ done: false, handlers: [] as Array<() => void> }))
 
 /** Runs when the app quits, before its screen ends. */
 export function onQuit(handler: () => void): void {
-  quitHandlers.push(handler)
-}
-
-export function hasQuit(): boolean {
-  return quitted
+  quit.handlers.push(handler)
 }
 
 /** A browser cannot close its tab: quitting ends the app's screen for good. */
 export function quitApp(): void {
-  if (quitted) return
-  quitted = true
+  if (quit.done) return
+  quit.done = true
   closeAllFeedback()
-  for (const handler of quitHandlers.splice(0)) {
+  for (const handler of quit.handlers.splice(0)) {
     try {
       handler()
     } catch (err) {

@@ -2,9 +2,11 @@
  * Views over the pages that take the phone's back key while they are open
  * (dialogs, the scanner): the newest one gets it, and the page stays.
  */
+import { moduleState } from './module-state'
+
 type BackKeyTaker = () => void
 
-const takers: BackKeyTaker[] = []
+const takers = moduleState((): BackKeyTaker[] => [])
 
 /** While open, `taker` gets the back key; the returned function gives it up. */
 export function takeBackKey(taker: BackKeyTaker): () => void {

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { $ajax } from '@/common/request'
+import { $ajax } from '@/common/api/request'
 import { closeAllFeedback, hideLoading, showLoading, showToast } from './feedback'
 import { setHttpTransport, type HttpResponse } from './transport'
 import FeedbackLayer from './FeedbackLayer.vue'

@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { settle } from '@/test/fake-transport'
 import { backKeyTaken } from './back-key'
 import { closeAllFeedback, showModal, type ModalResult } from './feedback'
 
-const settled = async (answer: Promise<ModalResult>): Promise<ModalResult | 'open'> =>
-  Promise.race([answer, new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 30))])
+/** A dialog's answer once everything queued has run; "open" while it has none. */
+async function settled(answer: Promise<ModalResult>): Promise<ModalResult | 'open'> {
+  let result: ModalResult | 'open' = 'open'
+  void answer.then((value) => (result = value))
+  await settle()
+  return result
+}
 
 describe("the back key on a dialog", () => {
   afterEach(() => closeAllFeedback())

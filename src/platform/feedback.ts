@@ -8,9 +8,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import { takeBackKey } from './back-key'
-
-/** The frame that holds the phone column: pop-ups stay inside it. */
-export const FRAME_ID = 'app-frame'
+import { FRAME_ID } from './frame-id'
 
 function teleportTarget(): string {
   return typeof document !== 'undefined' && document.getElementById(FRAME_ID) ? `#${FRAME_ID}` : 'body'

@@ -1,5 +1,5 @@
 // The phone as the app sees it. Screens reach the phone only through here.
-export * from './registry'
+export * from './app-config'
 export * from './query'
 export {
   navigateTo,
@@ -15,7 +15,7 @@ export {
   loadPages,
 } from './router'
 export { afterFirstScreen } from './idle'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './page-lifecycle'
 export { useAppLifecycle } from './app-lifecycle'
 export { getStorage, setStorage, removeStorage, getStoredJson, type StoredValue } from './storage'
 export { showToast, hideToast, showLoading, hideLoading, showModal, preloadDialogs, DEFAULT_TOAST_DURATION } from './feedback'
@@ -24,7 +24,9 @@ export { getLocation, type LocationFix } from './location'
 export { quitApp, openUrl, getAppInfo, lockPortrait, onQuit } from './app'
 export { closeSplash } from './splash'
 export { chooseImage, PickCancelled, type PickedImages } from './album'
-export { scanCode, ScanFailed, type ScanOptions, type ScanCodeType, type ScanFailReason } from './scanner'
+export { scanCode, type ScanOptions, type ScanCodeType } from './scanner'
+export { ScanFailed, type ScanFailReason } from './scan-failed'
+export { requestPayment, PaymentFailed, type PayChannel, type WeChatOrderInfo, type PaymentRequest, type PaymentSummary, type PaymentFailReason } from './payment'
 export { uploadFile, type UploadProgress } from './upload'
 export { httpRequest, TransportError } from './transport'
 export { staticUrl } from './static-url'

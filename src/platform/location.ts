@@ -6,17 +6,14 @@ export interface FixAddress {
   district?: string
 }
 
-export interface LocationFix {
-  latitude: number
-  longitude: number
-  accuracy?: number
-  address?: FixAddress
-}
-
 export interface Coordinates {
   latitude: number
   longitude: number
   accuracy?: number
+}
+
+export interface LocationFix extends Coordinates {
+  address?: FixAddress
 }
 
 export type CoordinateProvider = () => Promise<Coordinates>

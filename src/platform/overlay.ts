@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue'
+import { moduleState } from './module-state'
 
 /**
  * Views drawn above every page and the tab bar (and below dialogs), as a
@@ -27,7 +28,7 @@ export interface OverlayView {
 }
 
 /** The views on screen, in drawing order. */
-export const overlayViews = reactive<OverlayView[]>([])
+export const overlayViews = moduleState(() => reactive<OverlayView[]>([]))
 
 export interface OverlayHandle {
   readonly id: string

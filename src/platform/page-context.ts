@@ -1,6 +1,6 @@
 import { ref, type InjectionKey, type Ref } from 'vue'
 import type { PageQuery } from './query'
-import type { PageRoute, ResolvedPageSettings } from './registry'
+import type { PageRoute, ResolvedPageSettings } from './app-config'
 
 export interface PageScrollEvent {
   scrollTop: number

@@ -17,8 +17,8 @@ describe('page addresses', () => {
   })
 
   it('writes absent values as empty ones', () => {
-    expect(pageUrl('/p', { a: undefined, b: null })).toBe('/p?a=&b=')
-    expect(pageUrl('/p')).toBe('/p')
+    expect(pageUrl('/pages/mine/balance', { a: undefined, b: null })).toBe('/pages/mine/balance?a=&b=')
+    expect(pageUrl('/pages/mine/balance')).toBe('/pages/mine/balance')
   })
 
   it('reads addresses written by hand, also with broken percent-encoding', () => {

@@ -4,12 +4,31 @@ export type QueryValue = string | number | boolean | null | undefined
 export type PageQuery = Record<string, string>
 
 /**
+ * The app's page list fills this in by declaration merging, one key per page
+ * path, so that a path that is not registered is a type error.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page list
+export interface RegisteredPages {}
+
+/** A registered page as the page list, the tab bar and the stack name it: no leading slash. */
+export type PagePath = Extract<keyof RegisteredPages, string>
+/** Where navigation goes: a page path with its leading slash. */
+export type PageAddress = `/${PagePath}`
+/** A page address, with or without its query. */
+export type PageUrl = PageAddress | `${PageAddress}?${string}`
+
+/** The address of a page path. */
+export function addressOf(path: PagePath): PageAddress {
+  return `/${path}`
+}
+
+/**
  * Builds a page address; each value is encoded once, so `&`, `=`, `#`, `%`,
  * `+` and JSON texts arrive on the target page exactly as written here.
  */
-export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+export function pageUrl(address: PageAddress, query: Record<string, QueryValue> = {}): PageUrl {
   const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(value == null ? '' : String(value))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  return pairs.length ? `${address}?${pairs.join('&')}` : address
 }
 
 /** Decodes a value once; a value that is not valid percent-encoding stays as written. */

@@ -2,7 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { markFirstScreen, whenIdle } from './idle'
 import { createPageContext, emitPageEvent, type PageContext } from './page-context'
 import { parsePageUrl, resolvePagePath, type PageQuery } from './query'
-import { resolveSettings, type AppConfig, type PageRoute } from './registry'
+import { resolveSettings, type AppConfig, type PageRoute } from './app-config'
 
 /** One page on the stack (or a tab page kept alive). */
 export interface StackEntry {
@@ -72,10 +72,29 @@ export function livePages(): StackEntry[] {
 // Navigations run one after another, so a page that navigates from its own
 // load or show handler waits for the navigation that opened it.
 let queue: Promise<unknown> = Promise.resolve()
+/** navigations asked for and not yet done; watched beside the queue, so that its timing stays as it is */
+const running = new Set<Promise<unknown>>()
 function serialize<T>(task: () => Promise<T>): Promise<T> {
   const run = queue.then(task)
   queue = run.catch(() => undefined)
+  running.add(run)
+  const done = (): void => void running.delete(run)
+  run.then(done, done)
   return run
+}
+
+/** The page in front as a test reads it: its path and a copy of its query, the pages on the stack, and whether navigations are under way. */
+export interface FrontPageInfo {
+  path: string
+  query: Record<string, string>
+  depth: number
+  navigating: boolean
+}
+
+/** Read-only: what the browser tests ask of the router (exposed on the window in their build only). */
+export function frontPageInfo(): FrontPageInfo | null {
+  const front = topEntry()
+  return front ? { path: front.ctx.path, query: { ...front.ctx.query }, depth: stack.length, navigating: running.size > 0 } : null
 }
 
 async function loadComponent(route: PageRoute): Promise<Component> {
@@ -262,4 +281,5 @@ export function resetStack(): void {
   aliveTabs.clear()
   closedPages.splice(0, closedPages.length)
   queue = Promise.resolve()
+  running.clear()
 }

@@ -1,53 +1,40 @@
-import { createApp, watch } from 'vue'
-import { takeBackKey } from './back-key'
-import { FRAME_ID } from './feedback'
-import { topEntry } from './router'
-import { ScanFailed, type ScanOptions } from './scanner'
+import { moduleState } from './module-state'
+import { openPageLayer } from './page-layer'
+import { ScanFailed } from './scan-failed'
+import type { ScanOptions } from './scanner'
 import ScannerLayer from './ScannerLayer.vue'
 
-let active = false
+// one scanner at a time
+const scanning = moduleState(() => ({ active: false }))
 
 /**
  * The browser's scanner: the camera in a layer over the phone column, with a
  * cancel control and, unless the camera alone is asked for, the album. QR
- * codes only: the browser has no reader of other kinds everywhere.
+ * codes only: the browser has no reader of other kinds everywhere. The back
+ * key, or its page going away, ends the scan as cancelled.
  */
 export function scanInBrowser(options: Required<ScanOptions>): Promise<string> {
-  if (active) return Promise.reject(new ScanFailed('busy'))
-  active = true
+  if (scanning.active) return Promise.reject(new ScanFailed('busy'))
+  scanning.active = true
   return new Promise<string>((resolve, reject) => {
-    const host = document.createElement('div')
-    ;(document.getElementById(FRAME_ID) ?? document.body).appendChild(host)
-    const close = (): void => {
-      releaseBackKey()
-      stopFollowingPage()
-      layer.unmount()
-      host.remove()
-      active = false
+    const end = (outcome: () => void): void => {
+      layer.close()
+      scanning.active = false
+      outcome()
     }
-    const cancel = (): void => {
-      close()
+    const cancelled = (): void => {
+      scanning.active = false
       reject(new ScanFailed('cancelled'))
     }
-    // the back key ends the scan as cancelled and leaves the page where it is;
-    // a page that the app itself takes away ends it too, so nothing is acted on over another page
-    const releaseBackKey = takeBackKey(cancel)
-    const opener = topEntry()
-    const stopFollowingPage = watch(topEntry, (front) => {
-      if (front !== opener) cancel()
-    })
-    const layer = createApp(ScannerLayer, {
-      allowAlbum: !options.onlyFromCamera,
-      onResult: (text: string) => {
-        close()
-        resolve(text)
+    const layer = openPageLayer(
+      ScannerLayer,
+      {
+        allowAlbum: !options.onlyFromCamera,
+        onResult: (text: string) => end(() => resolve(text)),
+        onCancel: () => end(() => reject(new ScanFailed('cancelled'))),
+        onFail: () => end(() => reject(new ScanFailed('failed'))),
       },
-      onCancel: cancel,
-      onFail: () => {
-        close()
-        reject(new ScanFailed('failed'))
-      },
-    })
-    layer.mount(host)
+      cancelled,
+    )
   })
 }

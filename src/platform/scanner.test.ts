@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBlankRegistry } from '@/test/fake-registry'
+import { installBlankRegistry } from '@/test/blank-pages'
 import { setImagePicker } from './album'
 import { backKeyTaken } from './back-key'
 import { navigateBack, navigateTo, reLaunch, topEntry } from './router'
-import { scanCode, ScanFailed, setCodeScanner, type ScanFailReason } from './scanner'
+import { FRAME_ID } from './frame-id'
+import { ScanFailed, type ScanFailReason } from './scan-failed'
+import { scanCode, setCodeScanner } from './scanner'
 import { scanInBrowser } from './scanner-browser'
 
 const decoded = vi.hoisted(() => ({ text: null as string | null }))
@@ -21,7 +23,7 @@ function withCamera(getUserMedia: () => Promise<MediaStream>): void {
 }
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="app-frame"></div>'
+  document.body.innerHTML = `<div id="${FRAME_ID}"></div>`
   decoded.text = null
 })
 afterEach(() => {
@@ -58,7 +60,7 @@ describe('scanCode', () => {
 describe('the browser scanner', () => {
   it('fails at once from the camera alone when there is no camera', async () => {
     const outcome = scanInBrowser({ onlyFromCamera: true, scanType: ['qrCode'] }).catch((e: unknown) => e)
-    expect(layer()?.parentElement?.parentElement?.id).toBe('app-frame')
+    expect(layer()?.parentElement?.parentElement?.id).toBe(FRAME_ID)
     expect(reason(await outcome)).toBe('failed')
     expect(layer()).toBeNull()
   })

@@ -1,4 +1,5 @@
 /** The code scanner: the text inside a code read by the camera or from an album picture. */
+import { ScanFailed } from './scan-failed'
 
 export type ScanCodeType = 'qrCode' | 'barCode' | 'datamatrix' | 'pdf417'
 
@@ -7,16 +8,6 @@ export interface ScanOptions {
   onlyFromCamera?: boolean
   /** the kinds of code to read; all kinds by default */
   scanType?: ScanCodeType[]
-}
-
-export type ScanFailReason = 'cancelled' | 'failed' | 'busy'
-
-/** A scan that gave no text: the user cancelled it, or nothing could be read. */
-export class ScanFailed extends Error {
-  constructor(readonly reason: ScanFailReason) {
-    super(`scan ${reason}`)
-    this.name = 'ScanFailed'
-  }
 }
 
 export type CodeScanner = (options: Required<ScanOptions>) => Promise<string>

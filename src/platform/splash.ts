@@ -2,10 +2,6 @@
 
 const SPLASH_ID = 'splash'
 
-export function isSplashShown(): boolean {
-  return typeof document !== 'undefined' && document.getElementById(SPLASH_ID) !== null
-}
-
 export function closeSplash(): void {
   const splash = typeof document === 'undefined' ? null : document.getElementById(SPLASH_ID)
   if (!splash) return

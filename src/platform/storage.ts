@@ -6,22 +6,12 @@
  */
 export type StoredValue = string | number | boolean
 
-export type StorageArea = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
-
-let area: StorageArea | null = null
-
-function backend(): StorageArea | null {
-  if (area) return area
+function backend(): Storage | null {
   try {
     return globalThis.localStorage ?? null
   } catch {
     return null
   }
-}
-
-/** Tests and native shells may supply their own area. */
-export function useStorageArea(next: StorageArea | null): void {
-  area = next
 }
 
 export function getStorage(key: string): StoredValue {

@@ -1,4 +1,4 @@
-import { normaliseCoupon, type CouponRecord, type FaceTextVariant, type PictureSource } from '@/common/coupons'
+import { normaliseCoupon, type CouponRecord, type FaceTextVariant, type PictureSource } from '@/common/coupons/coupons'
 
 /** An offer as the server sends it, with its shop under `storeInfo`. */
 export function rawOffer(fields: Record<string, unknown> = {}): Record<string, unknown> {

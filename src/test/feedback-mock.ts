@@ -4,7 +4,6 @@
  */
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 
-export const FRAME_ID = 'app-frame'
 export const DEFAULT_TOAST_DURATION = 1500
 
 interface OpenModal {

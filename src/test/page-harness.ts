@@ -1,12 +1,13 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+/** Mounting pages in the page host for unit tests, and reading and driving the page in front. */
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/PageHost.vue'
 import type { PageContext } from '@/platform/page-context'
 import type { PageRoute } from '@/platform'
 import { currentPages } from '@/platform/router'
 import type { HttpRequest } from '@/platform/transport'
-import { position } from '@/common/position'
-import { forgetSignInDialog } from '@/common/reply-handling'
-import { installBlankRegistry } from './fake-registry'
+import { position } from '@/common/app/position'
+import { installBlankRegistry } from './blank-pages'
+import { settle } from './fake-transport'
 import { feedback } from './feedback-mock'
 
 /** The page host over the app's page list, with the given screens real and every other one blank. */
@@ -23,6 +24,32 @@ export function frontPage(): PageContext {
 
 export function stackPaths(): string[] {
   return currentPages().map((page) => page.path)
+}
+
+export function frontQuery(): Record<string, string> {
+  return { ...(currentPages().at(-1)?.query ?? {}) }
+}
+
+/** The page in front, as the host draws it. */
+export function frontWindow(host: VueWrapper): DOMWrapper<Element> {
+  return host.find('.app-window.is-front')
+}
+
+/** Types into a field of the page in front and lets the screen update. */
+export async function typeInto(host: VueWrapper, selector: string, value: string): Promise<void> {
+  await frontWindow(host).find(selector).setValue(value)
+}
+
+/** Taps an element of the page in front, found by its text, and lets everything it starts happen. */
+export async function tapText(host: VueWrapper, text: string): Promise<void> {
+  // the innermost element that reads the text: descendants come after their ancestors
+  const target = frontWindow(host)
+    .findAll('button, [role="link"], [role="button"], span, div')
+    .filter((el) => el.text().trim() === text)
+    .at(-1)
+  if (!target) throw new Error(`nothing reads "${text}" on the page in front`)
+  await target.trigger('click')
+  await settle()
 }
 
 /** The form fields of a request as the server reads them. */
@@ -42,6 +69,5 @@ export const DEMO_POSITION = { $latitude: 22.5431, $longitude: 113.9345, $city: 
 export function freshPhone(): void {
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   Object.assign(position, DEMO_POSITION)
 }

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/page-context'
-import { resolveSettings } from '@/platform/registry'
+import { resolveSettings } from '@/platform/app-config'
 import { appConfig } from '@/pages'
 import AdvertSwiper from './advert-swiper.vue'
 

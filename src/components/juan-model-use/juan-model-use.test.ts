@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBlankRegistry } from '@/test/fake-registry'
+import { installBlankRegistry } from '@/test/blank-pages'
 import { coupon } from '@/test/coupon-fixtures'
 import { settle } from '@/test/fake-transport'
 import { currentPages, reLaunch } from '@/platform/router'

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { rawOffer } from '@/test/coupon-fixtures'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { FAILED_TEXT } from '@/common/lists/paging'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -123,20 +126,29 @@ describe('the grab lists', () => {
   })
 
   it('a refused or missing list page shows nothing of its own, stops the refresh and keeps the rows', async () => {
+    fakeTimeouts()
     transport.reply(offersPage(1, 10, 25))
     await open(PAGES.prefer)
     transport.reply({ code: 300, msg: '您还未登录' })
     emitPageEvent(frontPage(), 'reachBottom')
     await settle()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(feedback.modals).toHaveLength(0)
     expect(feedback.toastTexts()).toEqual([])
-    expect([cards().length, footer()]).toEqual([10, '正在加载...'])
-    // the failed page is asked for again
+    expect([cards().length, footer()]).toEqual([10, FAILED_TEXT])
+    // the failed page is asked for again, at the bottom or by a tap on the footer
     transport.reply(offersPage(11, 10, 25))
     emitPageEvent(frontPage(), 'reachBottom')
     await settle()
     expect(cards()).toHaveLength(20)
+    transport.reply({ code: 400, msg: '' })
+    emitPageEvent(frontPage(), 'reachBottom')
+    await settle()
+    expect(footer()).toBe(FAILED_TEXT)
+    transport.reply(offersPage(21, 5, 25))
+    await host.find('.app-window.is-front .more_txt').trigger('click')
+    await settle()
+    expect([cards().length, footer()]).toEqual([25, '没有数据了'])
     frontPage().refreshing.value = true
     transport.failNext()
     emitPageEvent(frontPage(), 'pullDownRefresh')
@@ -219,6 +231,7 @@ describe('receiving from the grab lists', () => {
   })
 
   it('a refusal shows the server message; taps while a receive is under way send nothing', async () => {
+    fakeTimeouts()
     transport.reply(offersPage(1, 1, 1))
     await open(PAGES.credit)
     transport.holdReplies()
@@ -228,7 +241,7 @@ describe('receiving from the grab lists', () => {
     await button.trigger('click')
     transport.release()
     await settle()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(requestsTo(transport.requests, RECEIVE)).toHaveLength(1)
     expect(feedback.toastTexts()).toEqual(['您已领取过该优惠券'])
     // and the next tap sends again: the server decides

@@ -6,10 +6,10 @@ import { formFields, freshPhone, mountPages, requestsTo, stackPaths } from '@/te
 import { switchTab } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/transport'
-import { readAnnouncement } from '@/common/announcement'
-import { readLiveFigures } from '@/common/live-figures'
-import { normaliseCoupons, POPUP_OFFERS } from '@/common/coupons'
-import { applyFix, position } from '@/common/position'
+import { readAnnouncement } from '@/common/home/announcement'
+import { readLiveFigures } from '@/common/home/live-figures'
+import { normaliseCoupons, POPUP_OFFERS } from '@/common/coupons/coupons'
+import { applyFix, position } from '@/common/app/position'
 import Home from './index.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
@@ -35,10 +35,7 @@ beforeEach(() => {
   freshPhone()
   answers = { ...DEFAULT_ANSWERS }
   transport = fakeTransport()
-  transport.always((request) => {
-    const answer = answers[path(request)]?.(request) ?? { code: 404, msg: '' }
-    return answer === 'fail' ? 'fail' : { status: 200, text: JSON.stringify(answer) }
-  })
+  transport.answerByPath(answers)
 })
 afterEach(() => {
   host?.unmount()

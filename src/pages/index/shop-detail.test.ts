@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { rawOffer } from '@/test/coupon-fixtures'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { setDialler } from '@/platform/dialler'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateTo, reLaunch } from '@/platform/router'
-import { pageUrl } from '@/platform/query'
+import { addressOf, pageUrl, type PagePath } from '@/platform/query'
 import ShopDetailJuan from './shop-detail-juan.vue'
 import ShopDetail from './shop-detail.vue'
 
@@ -15,10 +17,9 @@ vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
 const DETAILS = 'index/getAppIndexManageShopDetails'
 const RECEIVE = 'tourist/receiveCoupon'
-const SHOP = 'pages/index/shop-detail'
+const SHOP: PagePath = 'pages/index/shop-detail'
 const ALL = 'pages/index/shop-detail-juan'
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 let transport: ReturnType<typeof fakeTransport>
 let host: VueWrapper
@@ -50,7 +51,7 @@ function shopRecord(fields: Record<string, unknown> = {}) {
 
 async function openShop(query: Record<string, string>, reply: Record<string, unknown> | null = { code: 200, msg: '', result: [shopRecord()] }, path = SHOP) {
   if (reply) transport.reply(reply)
-  await navigateTo(pageUrl(`/${path}`, query))
+  await navigateTo(pageUrl(addressOf(path), query))
   await settle()
 }
 
@@ -119,12 +120,12 @@ describe('the shop page', () => {
   })
 
   it('without an id tells the user, goes back a second later and asks for nothing', async () => {
+    fakeTimeouts()
     await openShop({}, null)
     expect(feedback.toastTexts()).toEqual(['该店铺不存在'])
-    await sleep(900)
+    await passTime(999)
     expect(stackPaths()).toEqual(['pages/index/index', SHOP])
-    await sleep(200)
-    await settle()
+    await passTime(1)
     expect(stackPaths()).toEqual(['pages/index/index'])
     expect(requestsTo(transport.requests, DETAILS)).toHaveLength(0)
   })
@@ -134,8 +135,9 @@ describe('the shop page', () => {
     ['an empty result', { code: 200, msg: '', result: [] }],
     ['a refused reply', { code: 500, msg: 'x' }],
   ])('%s leaves the page empty, with no message', async (_name, reply) => {
+    fakeTimeouts()
     await openShop({ id: '107' }, reply)
-    await sleep(20)
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(front('.shop_name').text()).toBe('')
     expect(all('.shop_star .icon_star').map((s) => s.attributes('src')).every((src) => /unstar/.test(src ?? ''))).toBe(true)
     expect(all('.juan')).toHaveLength(0)

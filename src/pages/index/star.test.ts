@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installBlankRegistry } from '@/test/fake-registry'
+import { installBlankRegistry } from '@/test/blank-pages'
 import { settle } from '@/test/fake-transport'
 import PageHost from '@/platform/PageHost.vue'
 import { currentPages, reLaunch } from '@/platform/router'

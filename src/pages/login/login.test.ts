@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-host'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-harness'
 import { navigateTo, reLaunch, switchTab } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
-import { imgUrls, requestUrl } from '@/common/config'
-import { forgetSignInDialog } from '@/common/reply-handling'
+import { imgUrls, requestUrl } from '@/common/app/config'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -17,7 +18,6 @@ const RECORD = { userType: 0, nickname: '禾小苗', shopPicturePath: 'images/av
 beforeEach(() => {
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   transport = fakeTransport()
   host = mountPages({ 'pages/login/login': () => import('./login.vue') })
 })
@@ -102,11 +102,12 @@ describe('the consumer sign-in page', () => {
   })
 
   it('a refused sign-in shows the server message, writes no key and keeps the form', async () => {
+    fakeTimeouts()
     await reLaunch('/pages/mine/index')
     await navigateTo('/pages/login/login')
     transport.reply({ code: 400, msg: '密码错误，请重新输入' })
     await signIn('13800000001', 'wrong')
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(feedback.toastTexts()).toEqual(['密码错误，请重新输入'])
     expect([getStorage('token'), getStorage('updata_info'), getStorage('user_info')]).toEqual(['', '', ''])
     expect((frontWindow(host).find('input[name="pwd"]').element as HTMLInputElement).value).toBe('wrong')
@@ -123,12 +124,13 @@ describe('the consumer sign-in page', () => {
   })
 
   it('a refused record fetch keeps the sign-in and the stale flag, and stays on the page', async () => {
+    fakeTimeouts()
     await reLaunch('/pages/mine/index')
     await navigateTo('/pages/login/login')
     transport.reply({ code: 200, msg: '', token: 'c-1' })
     transport.reply({ code: 500, msg: '' })
     await signIn()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect([getStorage('token'), getStorage('isLogin'), getStorage('updata_info')]).toEqual(['c-1', '1', '1'])
     expect(feedback.toastTexts()).toEqual(['请求错误，请稍后重试'])
     expect(stackPaths()).toEqual(['pages/mine/index', 'pages/login/login'])

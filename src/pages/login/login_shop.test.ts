@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-host'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
+import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-harness'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
-import { imgUrls, requestUrl } from '@/common/config'
-import { downTime } from '@/common/countdown'
-import { forgetSignInDialog } from '@/common/reply-handling'
+import { imgUrls, requestUrl } from '@/common/app/config'
+import { downTime } from '@/common/account/sms-countdown'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -18,7 +19,6 @@ const RECORD = { userType: 1, shopName: '禾路茶舍', shopPicturePath: 'images
 beforeEach(() => {
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   transport = fakeTransport()
   host = mountPages({ 'pages/login/login_shop': () => import('./login_shop.vue') })
 })
@@ -104,11 +104,12 @@ describe('the merchant sign-in page', () => {
     })
 
     it('a refused request shows its message and leaves the button usable', async () => {
+      fakeTimeouts()
       await reLaunch('/pages/login/login_shop')
       await typeInto(host, 'input[name="phone"]', '13912345678')
       transport.reply({ code: 400, msg: '该手机号尚未注册商户' })
       await tapText(host, '获取验证码')
-      await new Promise((done) => setTimeout(done, 20))
+      await passTime(REFUSAL_TOAST_DELAY)
       expect(feedback.toastTexts()).toEqual(['该手机号尚未注册商户'])
       expect(downTime.whether).toBe(true)
       await tapText(host, '获取验证码')

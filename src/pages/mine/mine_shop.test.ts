@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
-import { frontQuery, frontWindow, mountPages, stackPaths, tapText } from '@/test/page-host'
+import { frontQuery, frontWindow, mountPages, stackPaths, tapText } from '@/test/page-harness'
 import { currentPages, navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { emitPageEvent } from '@/platform/page-context'
 import { setCodeScanner } from '@/platform/scanner'
 import { getStorage, setStorage } from '@/platform/storage'
-import { imgUrls, requestUrl } from '@/common/config'
-import { forgetSignInDialog } from '@/common/reply-handling'
+import { imgUrls, requestUrl } from '@/common/app/config'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -35,7 +34,6 @@ const RECORD_URL = `${requestUrl}app/merchant/getCustomerCurrentUserInfo`
 beforeEach(() => {
   localStorage.clear()
   feedback.reset()
-  forgetSignInDialog()
   transport = fakeTransport()
   host = mountPages({ 'pages/mine/mine_shop': () => import('./mine_shop.vue') })
 })
@@ -166,6 +164,35 @@ describe('the console when it shows', () => {
     expect(feedback.toastTexts()).toEqual(['请求超时'])
   })
 
+  it.each([
+    ['a record', () => transport.reply({ code: 200, msg: '', result: RECORD })],
+    ['a refusal', () => transport.reply({ code: 500, msg: '' })],
+    ['no reply', () => transport.failNext()],
+  ])('a pull whose reply (%s) comes while another page is in front ends its own refresh, not that page\'s', async (_case, answer) => {
+    await openConsole({ token_shop: 'm-1', user_info: CACHED })
+    const console_ = currentPages().at(-1)!
+    answer()
+    transport.holdReplies()
+    console_.refreshing.value = true
+    emitPageEvent(console_, 'pullDownRefresh')
+    await navigateTo('/pages/mine/balance')
+    const balance = currentPages().at(-1)!
+    balance.refreshing.value = true
+    transport.release()
+    await settle()
+    expect(balance.refreshing.value).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(console_.refreshing.value).toBe(false)
+    // the next pull is taken
+    transport.reply({ code: 200, msg: '', result: RECORD })
+    console_.refreshing.value = true
+    emitPageEvent(console_, 'pullDownRefresh')
+    await settle()
+    expect(transport.requests).toHaveLength(2)
+    expect(console_.refreshing.value).toBe(false)
+  })
+
   it('turns the top strip white past 20 px of scroll, and back at 20 px', async () => {
     await openConsole({ token_shop: 'm-1', user_info: CACHED })
     const ctx = currentPages().at(-1)!
@@ -222,7 +249,7 @@ describe('the console scanner', () => {
 
   it('a cancelled scan toasts "扫码失败"', async () => {
     await openConsole({ token_shop: 'm-1', user_info: CACHED })
-    const { ScanFailed } = await import('@/platform/scanner')
+    const { ScanFailed } = await import('@/platform/scan-failed')
     setCodeScanner(() => Promise.reject(new ScanFailed('cancelled')))
     await tapText(host, '扫一扫')
     expect(feedback.toastTexts()).toEqual(['扫码失败'])

@@ -4,17 +4,17 @@ import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { frontPage, mountPages, stackPaths } from '@/test/page-harness'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
-import { pageUrl } from '@/platform/query'
+import { addressOf, pageUrl, type PagePath } from '@/platform/query'
 import RushNum from './rush_num.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
-const PAGE = 'pages/pay/rush_num'
+const PAGE: PagePath = 'pages/pay/rush_num'
 let host: VueWrapper
 let transport: ReturnType<typeof fakeTransport>
 
 async function open(param: string | undefined): Promise<void> {
-  await navigateTo(pageUrl(`/${PAGE}`, param === undefined ? {} : { param }))
+  await navigateTo(pageUrl(addressOf(PAGE), param === undefined ? {} : { param }))
   await settle()
 }
 
@@ -54,6 +54,9 @@ describe('the quantity page', () => {
     ['', '数量不能为0或负数'],
     ['0', '数量不能为0或负数'],
     ['-1', '数量不能为0或负数'],
+    ['1.5', '数量不能为0或负数'],
+    ['0.5', '数量不能为0或负数'],
+    ['5.5', '您最多可购买 5张'],
   ])('refuses %j with %s and stays', async (count, toast) => {
     await open('{"id":3031,"money":19.9,"couponNumber":5}')
     await typeCount(count)
@@ -71,7 +74,7 @@ describe('the quantity page', () => {
     expect(JSON.parse(frontPage().query.param)).toEqual({ id: 3031, money: 0.3, couponNumber: '3' })
   })
 
-  it('computes afresh from the unit price after coming back, and takes a count that is not whole', async () => {
+  it('computes afresh from the unit price after coming back', async () => {
     await open('{"id":3031,"money":19.9,"couponNumber":5}')
     await typeCount('3')
     await buy()
@@ -79,9 +82,9 @@ describe('the quantity page', () => {
     await navigateBack()
     await settle()
     expect((host.find('.app-window.is-front .pay_input').element as HTMLInputElement).value).toBe('3')
-    await typeCount('1.5')
+    await typeCount('2')
     await buy()
-    expect(JSON.parse(frontPage().query.param)).toEqual({ id: 3031, money: 29.85, couponNumber: '1.5' })
+    expect(JSON.parse(frontPage().query.param)).toEqual({ id: 3031, money: 39.8, couponNumber: '2' })
     expect(stackPaths()).toEqual(['pages/index/index', 'pages/index/rush_juan_vip', PAGE, 'pages/pay/buy_star'])
   })
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
+import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { formFields, freshPhone, mountPages, stackPaths } from '@/test/page-harness'
-import { imgUrls } from '@/common/config'
+import { imgUrls } from '@/common/app/config'
 import { navigateTo, reLaunch } from '@/platform/router'
 import Advertising from './advertising.vue'
 
@@ -63,9 +65,10 @@ describe('the advert page', () => {
   })
 
   it('with a refused reply shows no picture and stays', async () => {
+    fakeTimeouts()
     transport.reply({ code: 500, msg: '' })
     await open()
-    await new Promise((done) => setTimeout(done, 20))
+    await passTime(REFUSAL_TOAST_DELAY)
     expect(picture().exists()).toBe(false)
     expect(feedback.toastTexts()).toEqual([])
     expect(stackPaths().at(-1)).toBe(PAGE)

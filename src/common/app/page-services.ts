@@ -1,0 +1,63 @@
+import {
+  getStorage,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setStorage,
+  showModal,
+  showToast,
+  switchTab,
+  type PageUrl,
+  type StoredValue,
+} from '@/platform'
+
+/** "rel" close all and open, "red" replace, "swi" switch tab, "" or none push. */
+export type NavMode = 'rel' | 'red' | 'swi' | ''
+
+/** Navigates to a registered page's address; `success` runs once the page is in place. */
+export function $nav(url: PageUrl, mode?: NavMode, success?: () => void): void {
+  const go = mode === 'rel' ? reLaunch : mode === 'red' ? redirectTo : mode === 'swi' ? switchTab : navigateTo
+  go(url).then(
+    () => success?.(),
+    (err: unknown) => console.warn(`navigation to ${url} failed`, err),
+  )
+}
+
+/** Goes back that many pages; none or 0 goes back one. */
+export function $back(count?: number): void {
+  void navigateBack(count || 1)
+}
+
+/**
+ * Goes back that many pages, then shows a toast `delay` ms later, so that it
+ * appears on the page returned to: how a finished action reports success.
+ */
+export function $backThenToast(count: number, text: string, delay: number): void {
+  void navigateBack(count || 1)
+    .catch(() => undefined)
+    .then(() => {
+      setTimeout(() => $toast(text), delay)
+    })
+}
+
+/** A text toast for 2000 ms. */
+export function $toast(text: string): void {
+  showToast({ title: text, duration: 2000, icon: 'none' })
+}
+
+/** A two-button dialog, titled "温馨提示" unless given another title. */
+export function $showModel(text = '', onConfirm?: () => void, onCancel?: () => void, title = '温馨提示'): void {
+  void showModal({ title, content: text }).then((answer) => {
+    if (answer.confirm) onConfirm?.()
+    else onCancel?.()
+  })
+}
+
+export function $getStorage(key: string): StoredValue {
+  return getStorage(key)
+}
+
+export function $setStorage(key: string, value: StoredValue | null | undefined): void {
+  setStorage(key, value)
+}
