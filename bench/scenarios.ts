@@ -45,7 +45,7 @@ export async function open(bench: Bench, target: Target, options: OpenOptions = 
 /** Opens the home screen at full speed, closes the grab pop-up and lets it settle. */
 export async function openSettled(bench: Bench, target: Target): Promise<Phone> {
   const phone = await open(bench, target)
-  await waitReady(phone.page)
+  await waitReady(phone.cdp)
   await phone.page.locator(target.popupClose).first().tap()
   await pause(1500)
   return phone
@@ -60,9 +60,9 @@ export interface StartFigures {
 
 /** A cold start on a phone: empty cache, throttled CPU and network. */
 export async function coldStart(bench: Bench, target: Target, advert: boolean): Promise<StartFigures> {
-  const { context, page } = await open(bench, target, { advert, throttled: true })
+  const { context, page, cdp } = await open(bench, target, { advert, throttled: true })
   try {
-    const ready = await waitReady(page, 90000)
+    const ready = await waitReady(cdp, 90000)
     // the largest paint may still come with pictures below
     await pause(1500)
     const { lcp } = await marks(page)

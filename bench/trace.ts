@@ -107,7 +107,7 @@ async function traceOnce(bench: Bench, run: number, css: string | undefined, tra
     if (target.name === 'app') bench.stand.control.next(LAUNCH_ADVERT, { code: 400, msg: '' })
     const stop = await startTrace(cdp, traced)
     await page.goto(target.url(bench.site))
-    const marks = await waitReady(page, 90000)
+    const marks = await waitReady(cdp, 90000)
     took = marks.ready ?? NaN
     await markSpan(page, 0, took)
     await pause(300)

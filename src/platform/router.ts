@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { markFirstScreen, whenIdle } from './idle'
+import { markFirstScreen, whenIdle, whenQuiet } from './idle'
 import { createPageContext, emitPageEvent, type PageContext } from './page-context'
 import { parsePageUrl, resolvePagePath, type PageQuery } from './query'
 import { resolveSettings, type AppConfig, type PageRoute } from './app-config'
@@ -115,11 +115,12 @@ export function loadPages(urls: string[]): void {
 }
 
 /**
- * Loads the screens of pages a user is likely to open next, when the phone is
- * idle, so that their push waits for no download.
+ * Loads the screens of pages a user is likely to open next, once the page in
+ * front has what it shows and the phone is idle, so that their push waits for
+ * no download.
  */
 export function prefetchPages(urls: string[]): void {
-  whenIdle(() => loadPages(urls))
+  whenQuiet(() => loadPages(urls))
 }
 
 function findRoute(path: string): PageRoute {
