@@ -14,7 +14,7 @@ export {
   prefetchPages,
   loadPages,
 } from './router'
-export { afterFirstScreen } from './idle'
+export { afterFirstScreen, whenIdle } from './idle'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './page-lifecycle'
 export { useAppLifecycle } from './app-lifecycle'
 export { getStorage, setStorage, removeStorage, getStoredJson, type StoredValue } from './storage'
