@@ -243,6 +243,28 @@ describe('prefetching the next pages', () => {
     expect(paths()).toEqual(['pages/index/index', 'pages/index/shop-detail-juan', 'pages/index/rush_juan_vip'])
   })
 
+  it('loads the pictures a prefetched screen names, once each', async () => {
+    const loaded: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          loaded.push(url)
+        }
+      },
+    )
+    const screen = { default: loggingPage('explain'), __pictures: ['static/home-icon/star.svg', 'static/modal/icon_close.svg'] }
+    installBlankRegistry({ 'pages/index/index': () => Promise.resolve(loggingPage('home')), 'pages/mine/use_explain': () => Promise.resolve(screen) })
+    await reLaunch('/pages/index/index')
+    prefetchPages(['/pages/mine/use_explain'])
+    prefetchPages(['/pages/mine/use_explain'])
+    await vi.waitFor(() => expect(loaded).toHaveLength(2))
+    await settle()
+    expect(loaded.map((url) => url.slice(url.indexOf('static/')))).toEqual(['static/home-icon/star.svg', 'static/modal/icon_close.svg'])
+    vi.unstubAllGlobals()
+  })
+
   it('loads a screen whose prefetch failed again when its page opens', async () => {
     let tries = 0
     installBlankRegistry({

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { markFirstScreen, whenIdle, whenQuiet } from './idle'
+import { warmPictures } from './picture-warm'
 import { createPageContext, emitPageEvent, type PageContext } from './page-context'
 import { parsePageUrl, resolvePagePath, type PageQuery } from './query'
 import { resolveSettings, type AppConfig, type PageRoute } from './app-config'
@@ -97,12 +98,17 @@ export function frontPageInfo(): FrontPageInfo | null {
   return front ? { path: front.ctx.path, query: { ...front.ctx.query }, depth: stack.length, navigating: running.size > 0 } : null
 }
 
+// the pictures each loaded screen names (the build lists them in the screen's module)
+const screenPictures = new Map<string, string[]>()
+
 async function loadComponent(route: PageRoute): Promise<Component> {
   const cached = components.get(route.path)
   if (cached) return cached
   const loaded = await route.load()
   const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
   components.set(route.path, component)
+  const named = (loaded as { __pictures?: unknown }).__pictures
+  if (Array.isArray(named)) screenPictures.set(route.path, named.filter((item): item is string => typeof item === 'string'))
   return component
 }
 
@@ -114,13 +120,26 @@ export function loadPages(urls: string[]): void {
   }
 }
 
+/** Loads the screens and, once a screen is in, the pictures it names. */
+function prefetchScreens(urls: string[]): void {
+  for (const url of urls) {
+    const route = routes.get(target(url).path)
+    if (!route) continue
+    loadComponent(route).then(
+      () => warmPictures(screenPictures.get(route.path) ?? []),
+      () => undefined,
+    )
+  }
+}
+
 /**
- * Loads the screens of pages a user is likely to open next, once the page in
- * front has what it shows and the phone is idle, so that their push waits for
- * no download.
+ * Loads the screens of pages a user is likely to open next, and their
+ * pictures, once the page in front has what it shows and the phone is idle,
+ * so that their push waits for no download and draws no picture for the
+ * first time.
  */
 export function prefetchPages(urls: string[]): void {
-  whenQuiet(() => loadPages(urls))
+  whenQuiet(() => prefetchScreens(urls))
 }
 
 function findRoute(path: string): PageRoute {
