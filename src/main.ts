@@ -1,3 +1,5 @@
+// first: the position is asked for before the rest is evaluated
+import './platform/early-position'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './pages'

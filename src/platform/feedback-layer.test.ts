@@ -1,12 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { $ajax } from '@/common/api/request'
 import { closeAllFeedback, hideLoading, showLoading, showToast } from './feedback'
 import { setHttpTransport, type HttpResponse } from './transport'
 import FeedbackLayer from './FeedbackLayer.vue'
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 describe('the kept loading indicator and the toasts', () => {
   let layer: VueWrapper
@@ -67,15 +65,12 @@ describe('the kept loading indicator and the toasts', () => {
   it('shows the toast that follows a refused request, as text, and takes it away after its time', async () => {
     transport.reply({ code: 400, msg: '<b>库存不足</b>' })
     $ajax({ url: 'index/a', success: () => undefined })
-    await settle()
-    await sleep(30)
+    await vi.waitFor(() => expect(toasts()).toEqual(['<b>库存不足</b>']))
     expect(shownIndicators()).toHaveLength(0)
-    expect(toasts()).toEqual(['<b>库存不足</b>'])
     expect(layer.find('.app-toast b').exists()).toBe(false)
     showToast({ title: '一', duration: 20 })
     await settle()
     expect(toasts().at(-1)).toBe('一')
-    await sleep(400)
-    expect(toasts()).toEqual([])
+    await vi.waitFor(() => expect(toasts()).toEqual([]))
   })
 })

@@ -100,24 +100,35 @@ export function frontPageInfo(): FrontPageInfo | null {
 
 // the pictures each loaded screen names (the build lists them in the screen's module)
 const screenPictures = new Map<string, string[]>()
+// screens on their way: a second ask waits for the same download
+const loadingScreens = new Map<string, Promise<Component>>()
 
-async function loadComponent(route: PageRoute): Promise<Component> {
+function loadComponent(route: PageRoute): Promise<Component> {
   const cached = components.get(route.path)
-  if (cached) return cached
-  const loaded = await route.load()
-  const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
-  components.set(route.path, component)
-  const named = (loaded as { __pictures?: unknown }).__pictures
-  if (Array.isArray(named)) screenPictures.set(route.path, named.filter((item): item is string => typeof item === 'string'))
-  return component
+  if (cached) return Promise.resolve(cached)
+  const pending = loadingScreens.get(route.path)
+  if (pending) return pending
+  const loading = route
+    .load()
+    .then((loaded) => {
+      const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
+      components.set(route.path, component)
+      const named = (loaded as { __pictures?: unknown }).__pictures
+      if (Array.isArray(named)) screenPictures.set(route.path, named.filter((item): item is string => typeof item === 'string'))
+      return component
+    })
+    .finally(() => loadingScreens.delete(route.path))
+  loadingScreens.set(route.path, loading)
+  return loading
 }
 
-/** Starts loading the screens of pages now; a screen that fails to load is tried again when its page opens. */
-export function loadPages(urls: string[]): void {
-  for (const url of urls) {
-    const route = routes.get(target(url).path)
-    if (route) void loadComponent(route).catch(() => undefined)
-  }
+/**
+ * Loads the screens of pages now; settles once each is in or has failed (a
+ * screen that failed is tried again when its page opens).
+ */
+export async function loadPages(urls: string[]): Promise<void> {
+  const routesOf = urls.map((url) => routes.get(target(url).path)).filter((route): route is PageRoute => route !== undefined)
+  await Promise.all(routesOf.map((route) => loadComponent(route).catch(() => undefined)))
 }
 
 /** Loads the screens and, once a screen is in, the pictures it names. */
