@@ -1,17 +1,13 @@
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { answerDialog, dialog, front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { answerDialog, dialog, fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { openPage, waitForSettled } from './navigation'
+import { scanFromAlbum } from './scanning'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const RECORD_PATH = 'app/merchant/getCustomerCurrentUserInfo'
 
@@ -29,15 +25,9 @@ async function openConsole(options: { statusBarHeight?: number; height?: number 
   return page
 }
 
-/** Scans a code by picking a QR picture of it from the album in the scanner. */
-async function scanFromAlbum(page: Page, text: string): Promise<void> {
-  await front(page).getByText('扫一扫').tap()
-  const layer = page.locator('.scanner')
-  await layer.waitFor({ state: 'visible' })
-  const picture = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 })
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), layer.locator('.scanner__album').tap()])
-  await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
-  await layer.waitFor({ state: 'detached' })
+/** Scans a code by picking a QR picture of its text from the album in the scanner. */
+async function scanTextFromAlbum(page: Page, text: string): Promise<void> {
+  await scanFromAlbum(page, await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 }))
 }
 
 describe('the merchant console', () => {
@@ -123,22 +113,22 @@ describe('the merchant console', () => {
 describe('the console scanner, through the album', () => {
   it('opens the counterpart screen for a consumer payment code', async () => {
     const page = await openConsole()
-    await scanFromAlbum(page, JSON.stringify({ type: 2, userType: 0, userId: '1', timestamp: '1754000000000', sign: 'a+b/c=' }))
+    await scanTextFromAlbum(page, JSON.stringify({ type: 2, userType: 0, userId: '1', timestamp: '1754000000000', sign: 'a+b/c=' }))
     await waitForFront(page, 'pages/mine/scan_pay')
     expect(await front(page).locator('.title-bar').textContent()).toContain('扫码付款')
   })
 
   it('opens the consumer sign-up for a consumer share code', async () => {
     const page = await openConsole()
-    await scanFromAlbum(page, JSON.stringify({ type: 1, userType: 0, shareId: 'HL100001' }))
+    await scanTextFromAlbum(page, JSON.stringify({ type: 1, userType: 0, shareId: 'HL100001' }))
     await waitForFront(page, 'pages/login/register')
   })
 
   it('refuses a merchant payment code and a text that is no code', async () => {
     const page = await openConsole()
-    await scanFromAlbum(page, JSON.stringify({ type: 2, userType: 1, userId: '101', timestamp: '1', sign: 's' }))
+    await scanTextFromAlbum(page, JSON.stringify({ type: 2, userType: 1, userId: '101', timestamp: '1', sign: 's' }))
     await waitForToast(page, '您是商家账户，请扫描有效的消费账户')
-    await scanFromAlbum(page, 'https://example.com/not-a-code')
+    await scanTextFromAlbum(page, 'https://example.com/not-a-code')
     await waitForToast(page, '解析失败，请重试')
     await waitForFront(page, 'pages/mine/mine_shop')
   })

@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { issueToken } from '../server/state'
 import { DEMO } from '../server/data/accounts'
 import { field, frontQuery, openPage as navigate, scrollFront, waitForSettled } from './navigation'
-import { answerDialog, dialog, front, frontPage, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
+import { answerDialog, dialog, fileHarness, front, frontPage, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const LIST = 'app/index/getAppIndexManageRobSecuritiesList'
 const RECEIVE = 'app/tourist/receiveCoupon'

@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
-import { front, Harness, storageValue, touchDrag, waitForFront } from './harness'
+import { fileHarness, front, Harness, storageValue, touchDrag, waitForFront } from './harness'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const CATEGORIES = 'common/getCategoryList'
 const CAROUSEL = 'app/alliance/getAppManageGrainRoadAllianceAdvertisingList'

@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { frontPage, Harness, livePages, storageValue, touchDrag, waitForFront } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, frontPage, livePages, storageValue, touchDrag, waitForFront } from './harness'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const TABS = ['pages/index/index', 'pages/alliance/index', 'pages/shop/index', 'pages/Qifang/Qifang', 'pages/mine/index']
 
@@ -77,11 +72,13 @@ describe('the shell', () => {
     await waitForFront(page, 'pages/alliance/index')
     await page.locator('.app-window.is-front .figcaption_list').first().waitFor()
     // the tab's refresh runs until its shop list answers
-    harness.api.next('app/alliance/getRecommendBrandMerchantsList', { delayMs: 2000 })
+    let answerShops = (): void => undefined
+    harness.api.next('app/alliance/getRecommendBrandMerchantsList', { until: new Promise<void>((release) => (answerShops = release)) })
     await touchDrag(page, '.app-window.is-front .app-scroller', 260)
     const zone = page.locator('.app-window.is-front .pull-zone')
     await expect.poll(() => zone.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThanOrEqual(49)
     expect(await zone.locator('.pull-dots.is-running').count()).toBe(1)
+    answerShops()
     await expect.poll(() => zone.locator('.pull-dots.is-running').count(), { timeout: 6000 }).toBe(0)
     expect(await frontPage(page)).toBe('pages/alliance/index')
   })

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startStandIn, type StandIn } from '../server/standin'
 import type { CallRecord, Override } from '../server/core/test-control'
@@ -66,9 +67,24 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return context
 }
 
+/** Chromium, whose fake camera shows `cameraVideo` when given: a browser takes its camera at launch. */
+function launchChromium(cameraVideo?: string): Promise<Browser> {
+  const camera = cameraVideo
+    ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
+    : []
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera], headless: true })
+}
+
+export interface HarnessOptions {
+  /** a Y4M file the browser's fake camera shows (its frames are what the camera sees) */
+  cameraVideo?: string
+}
+
 /** One test file's world: its own stand-in server with fresh data on a free port (the app and the API on one origin), and chromium. */
 export class Harness {
   private contexts: BrowserContext[] = []
+  /** browsers of phones with a camera of their own, closed with the phones */
+  private cameraBrowsers: Browser[] = []
 
   private constructor(
     readonly stand: StandIn,
@@ -76,13 +92,9 @@ export class Harness {
   ) {}
 
   /** `cameraVideo`: a Y4M file the browser's fake camera shows (its frames are what the camera sees). */
-  static async start(options: { cameraVideo?: string } = {}): Promise<Harness> {
+  static async start(options: HarnessOptions = {}): Promise<Harness> {
     const stand = await startStandIn({ appDir: resolve(E2E_DIST), apiOnAppOrigin: true, testMode: true })
-    const camera = options.cameraVideo
-      ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.cameraVideo}`]
-      : []
-    const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...camera], headless: true })
-    return new Harness(stand, browser)
+    return new Harness(stand, await launchChromium(options.cameraVideo))
   }
 
   /** Calls of the app as the server saw them, and answers to give. */
@@ -95,8 +107,23 @@ export class Harness {
   }
 
   /** Opens the app in a fresh phone (its own storage), as a user starting it. */
-  async open(options: OpenOptions = {}): Promise<Page> {
-    const context = await newPhone(this.browser, options)
+  open(options: OpenOptions = {}): Promise<Page> {
+    return this.openIn(this.browser, options)
+  }
+
+  /**
+   * Opens the app in a fresh phone whose camera sees `cameraVideo` (a Y4M
+   * file written before, e2e/fake-camera.ts): what one phone shows, another
+   * phone's camera can read.
+   */
+  async openWithCamera(cameraVideo: string, options: Omit<OpenOptions, 'camera'> = {}): Promise<Page> {
+    const browser = await launchChromium(cameraVideo)
+    this.cameraBrowsers.push(browser)
+    return this.openIn(browser, { ...options, camera: true })
+  }
+
+  private async openIn(browser: Browser, options: OpenOptions): Promise<Page> {
+    const context = await newPhone(browser, options)
     this.contexts.push(context)
     // the calls seen by a test are those of its own start
     this.stand.control.calls.length = 0
@@ -118,6 +145,7 @@ export class Harness {
 
   async closeContexts(): Promise<void> {
     await Promise.all(this.contexts.splice(0).map((context) => context.close()))
+    await Promise.all(this.cameraBrowsers.splice(0).map((browser) => browser.close()))
   }
 
   async stop(): Promise<void> {
@@ -179,4 +207,28 @@ export async function touchDrag(page: Page, selector: string, dy: number, steps 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * This file's world, set up with the file's hooks: started before its first test, its phones closed after
+ * each test (and, with `reseed`, the demo data seeded again, so every test starts on fresh data), stopped
+ * after the last. Used as the harness itself once the first test runs.
+ */
+export function fileHarness(options: { reseed?: boolean; start?: () => HarnessOptions } = {}): Harness {
+  let started: Harness | undefined
+  beforeAll(async () => {
+    started = await Harness.start(options.start?.())
+  })
+  afterEach(async () => {
+    await started?.closeContexts()
+    if (options.reseed) started?.stand.reset()
+  })
+  afterAll(async () => started?.stop())
+  return new Proxy({} as Harness, {
+    get(_, key) {
+      if (!started) throw new Error('the harness starts before the first test')
+      const value: unknown = Reflect.get(started, key, started)
+      return typeof value === 'function' ? value.bind(started) : value
+    },
+  })
 }

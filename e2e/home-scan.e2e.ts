@@ -1,22 +1,21 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { front, Harness, waitForFront } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front, waitForFront } from './harness'
 import { writeQrVideo } from './fake-camera'
 import { frontQuery } from './navigation'
 
 // the phone's camera sees a consumer's share code
 const CODE = JSON.stringify({ type: 1, userType: 0, shareId: 'HL100001' })
 
-let harness: Harness
-beforeAll(async () => {
-  const video = join(mkdtempSync(join(tmpdir(), 'hlt-camera-')), 'share-code.y4m')
-  writeQrVideo(CODE, video)
-  harness = await Harness.start({ cameraVideo: video })
+const harness = fileHarness({
+  start: () => {
+    const video = join(mkdtempSync(join(tmpdir(), 'hlt-camera-')), 'share-code.y4m')
+    writeQrVideo(CODE, video)
+    return { cameraVideo: video }
+  },
 })
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
 
 describe('the home tab\'s scanner', () => {
   it('reads a share code with the camera and opens the sign-up page with its share id', async () => {

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
-import { front, frontPage, Harness, storageValue, touchDrag, waitForFront } from './harness'
+import { fileHarness, front, frontPage, Harness, storageValue, touchDrag, waitForFront } from './harness'
 import { scrollFront } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const ADVERTS = 'app/index/getAppIndexManageAdvertisingList'
 const homeSlots = () => harness.api.calls(ADVERTS).map((c) => c.fields.addType).filter((slot) => slot !== '3')

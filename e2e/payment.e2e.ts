@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
-import { front, frontPage, Harness, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
+import { fileHarness, front, frontPage, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 import { openPage } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const PURCHASE = 'app/tourist/rushToBuyVoucher'
 const WX_CALLBACK = 'common/pay/wxPayCallback'
@@ -99,9 +91,11 @@ describe('buying membership coupons online', () => {
     const page = await consumerPhone()
     await toPayment(page, '3')
     // the order's reply comes late, so the second tap lands while it is on its way
-    harness.api.next(PURCHASE, { delayMs: 600 })
+    let answerOrder = (): void => undefined
+    harness.api.next(PURCHASE, { until: new Promise<void>((release) => (answerOrder = release)) })
     await payButton(page).tap()
     await payButton(page).tap()
+    answerOrder()
     await sheet(page).waitFor()
     expect(harness.api.calls(PURCHASE)).toHaveLength(1)
     await sheet(page).getByRole('button', { name: '取消' }).tap()

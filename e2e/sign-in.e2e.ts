@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { front, Harness, livePages, storageValue, waitForFront, waitForToast } from './harness'
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 import { HIDDEN } from '../server/core/test-control'
+import { sentSmsCode } from '../server/sms'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const fieldsOf = (path: string) => harness.api.calls(path).map((call) => call.fields)
 
@@ -99,7 +95,7 @@ describe('merchant sign-in', () => {
     await button.tap()
     expect(harness.api.calls('common/sendLoginVerificationCode')).toHaveLength(1)
 
-    const code = harness.stand.state.sms.codes.get(DEMO.merchant)?.code ?? ''
+    const code = sentSmsCode(harness.stand.state, DEMO.merchant, 'signIn')?.code ?? ''
     await field(page, 'pwd').fill(DEMO.password)
     await field(page, 'code').fill(code)
     await front(page).getByRole('button', { name: '登录' }).tap()
@@ -113,7 +109,7 @@ describe('merchant sign-in', () => {
     expect(await consoleView.locator('[data-star="off"]').count()).toBe(2)
     const figures = await consoleView.locator('[data-figure]').evaluateAll((els) => els.map((el) => el.textContent?.trim()))
     expect(figures).toEqual(['2680', '1500', '356.8', '18', '42', '7'])
-    expect(await consoleView.locator('.head_img_pic').getAttribute('src')).toBe(`${harness.stand.origin}/images/shops/101.png`)
+    expect(await consoleView.locator('.head_img img').getAttribute('src')).toBe(`${harness.stand.origin}/images/shops/101.png`)
     // the console fetched the record itself, with the new merchant token
     const token = await storageValue(page, 'token_shop')
     expect(harness.api.calls('app/merchant/getCustomerCurrentUserInfo').at(-1)?.token).toBe(token)
@@ -129,9 +125,9 @@ describe('merchant sign-in', () => {
     await waitForFront(page, 'pages/login/login_shop')
     await field(page, 'phone').fill(DEMO.merchantUnderReview)
     await front(page).locator('.get_code').tap()
-    await expect.poll(() => harness.stand.state.sms.codes.get(DEMO.merchantUnderReview)?.code).toMatch(/^\d{6}$/)
+    await expect.poll(() => sentSmsCode(harness.stand.state, DEMO.merchantUnderReview, 'signIn')?.code).toMatch(/^\d{6}$/)
     await field(page, 'pwd').fill(DEMO.password)
-    await field(page, 'code').fill(harness.stand.state.sms.codes.get(DEMO.merchantUnderReview)?.code ?? '')
+    await field(page, 'code').fill(sentSmsCode(harness.stand.state, DEMO.merchantUnderReview, 'signIn')?.code ?? '')
     await front(page).getByRole('button', { name: '登录' }).tap()
     await waitForFront(page, 'pages/login/audit')
     expect(await front(page).locator('.title-bar').textContent()).toContain('审核')
@@ -161,7 +157,10 @@ describe('the role switch', () => {
     await waitForFront(page, 'pages/login/login_shop')
     await front(page).getByText('我是用户,我要登录/注册').tap()
     await waitForFront(page, 'pages/mine/index')
-    expect([await storageValue(page, 'isLogin'), await storageValue(page, 'updata_info')]).toEqual(['1', '1'])
+    // the cache marked stale, the tab fetches the consumer's record with the consumer's token
+    await expect.poll(() => front(page).locator('.user_name').textContent()).toBe('禾小苗')
+    expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo').map((call) => call.token)).toEqual([token])
+    expect([await storageValue(page, 'isLogin'), await storageValue(page, 'updata_info')]).toEqual(['1', ''])
     expect(await livePages(page)).not.toContain('pages/login/login_shop')
   })
 

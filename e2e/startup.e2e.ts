@@ -1,24 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { answerDialog, dialog, frontPage, Harness, storageValue, waitForFront } from './harness'
+import { describe, expect, it } from 'vitest'
+import { answerDialog, dialog, fileHarness, frontPage, storageValue, waitForFront } from './harness'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const ADVERTS = 'app/index/getAppIndexManageAdvertisingList'
 const skipText = (page: import('playwright-core').Page) => page.locator('[data-overlay="adverts"] [data-item="adverText"]').textContent()
 
 describe('a start of the app', () => {
   it('shows the splash, then the advert counting down above the guide on the first start; skipping both reaches the home tab', async () => {
-    harness.api.next(ADVERTS, { code: 200, result: [{ addPriturePath: 'images/advert/launch.png', shopId: 101 }], delayMs: 800 })
+    let sendAdvert = (): void => undefined
+    const advertHeld = new Promise<void>((release) => (sendAdvert = release))
+    harness.api.next(ADVERTS, { code: 200, result: [{ addPriturePath: 'images/advert/launch.png', shopId: 101 }], until: advertHeld })
     const page = await harness.open({ firstRun: true, advert: true, waitForStart: false })
     // the splash is the first thing drawn, and stays until the advert reply is handled
     await page.waitForSelector('#splash', { state: 'visible' })
     await waitForFront(page, 'pages/index/guide')
     expect(await page.locator('#splash').count()).toBe(1)
+    sendAdvert()
     await page.waitForSelector('#splash', { state: 'detached' })
 
     expect(await skipText(page)).toBe('跳过 4')

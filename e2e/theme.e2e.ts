@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ICON_SIZES } from './icon-sizes'
-import { answerDialog, dialog, Harness, waitForFront } from './harness'
+import { answerDialog, dialog, fileHarness, waitForFront } from './harness'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => harness.closeContexts())
-afterAll(async () => harness.stop())
+const harness = fileHarness()
 
 const WINDOWS = [
   { name: 'a 375-wide phone', viewport: { width: 375, height: 812 }, column: 375 },

@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
 import { newHeldCoupon, type OfferRecord } from '../server/data/coupons'
-import { dialog, front, frontPage, Harness, waitForFront, waitForToast } from './harness'
+import { dialog, fileHarness, front, frontPage, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
 
-let harness: Harness
-beforeAll(async () => {
-  harness = await Harness.start()
-})
-afterEach(async () => {
-  await harness.closeContexts()
-  harness.stand.reset()
-})
-afterAll(async () => harness.stop())
+const harness = fileHarness({ reseed: true })
 
 const PREFER_LIST = 'app/tourist/getBusinessCouponsList'
 const MEMBER_LIST = 'app/tourist/getMemberList'

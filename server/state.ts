@@ -1,13 +1,20 @@
 import { randomBytes } from 'node:crypto'
 import { seedAdverts, type AdvertRecord } from './data/adverts'
-import { seedCategories, type CategoryRecord } from './data/categories'
+import { CategoryKind, seedCategories, type CategoryRecord } from './data/categories'
 import { seedAccounts, shareCodePath, shareCodeText, type Accounts } from './data/accounts'
 import { qrSvg } from './qr-picture'
 import { seedHoldings, seedOffers, type Holdings, type OfferRecord } from './data/coupons'
 import { seedShops, type ShopRecord } from './data/shops'
 import { seedHome, type HomeData } from './data/home'
+import { seedOnboarding, type Onboarding } from './data/onboarding'
+import { seedShipping, type ShippingBook } from './data/shipping'
+import { seedReservations, type ReservationBook } from './data/reservations'
+import { seedCatalogue, type Catalogue } from './data/products'
+import { seedMallGoods, type MallGoodsRecord } from './data/mall'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
+import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
+import { seedLedgers, type Ledgers } from './data/ledgers'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -27,6 +34,8 @@ export interface State {
   sessions: Map<string, Session>
   /** uploaded pictures, by their path under the picture base */
   uploads: UploadStore
+  /** clients that may upload without a sign-in until the time given: a merchant signing up holds no token yet */
+  uploadGrants: Map<string, number>
   /** the users' code pictures, by their path under the picture base */
   codePictures: Map<string, UploadedFile>
   /** failed password sign-ins in a row, per role and phone */
@@ -43,15 +52,33 @@ export interface State {
   /** the coupons each consumer holds, by user id */
   holdings: Holdings
   home: HomeData
+  /** the shop applications and documents of merchants not yet approved, and how reviews end */
+  onboarding: Onboarding
+  /** the consumers' delivery addresses */
+  shipping: ShippingBook
+  /** the consumers' bookings of shop visits */
+  reservations: ReservationBook
+  /** product ids, and the products of merchants without a shop page */
+  catalogue: Catalogue
+  /** the mall's goods */
+  goods: MallGoodsRecord[]
   /** online payment orders and the exchange fee rate */
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
   receipts: Receipts
+  /** the general-coupon side: the consumers' discount, the receive codes' key, the codes used */
+  generalCoupons: GeneralCoupons
+  /** the balance ledgers of every user */
+  ledgers: Ledgers
 }
+
+/** What an SMS code was sent for: a code opens only what it was sent for. */
+export type SmsPurpose = 'signIn' | 'signUp' | 'resetPassword' | 'payPassword'
 
 /** An SMS code sent to a phone. */
 export interface SmsCode {
   code: string
+  purpose: SmsPurpose
   /** the request's `type`, as sent */
   type: string
   sentAt: number
@@ -59,8 +86,9 @@ export interface SmsCode {
   wrongTries: number
 }
 
-/** The stand-in's SMS gateway: the last code per phone; tests read it in test mode, a demo prints it. */
+/** The stand-in's SMS gateway: the last code per phone and purpose; tests read it in test mode, a demo prints it. */
 export interface SmsOutbox {
+  /** by `smsKey(phone, purpose)` (server/sms.ts) */
   codes: Map<string, SmsCode>
   /** when each phone was last sent a code, also after the code was used */
   lastSent: Map<string, number>
@@ -76,25 +104,30 @@ export interface SeedOptions {
   keptUploadBytes?: number
 }
 
-/** Every user's invitation code as a picture, at the path their record names. */
+/** A user's invitation code as a picture, kept at the path their record names. */
+export function drawShareCode(pictures: Map<string, UploadedFile>, userType: 0 | 1, shareId: string): void {
+  const path = shareCodePath(shareId)
+  pictures.set(path, { field: 'code', fileName: path.split('/').pop() ?? 'code.svg', contentType: 'image/svg+xml', data: Buffer.from(qrSvg(shareCodeText(userType, shareId))) })
+}
+
+/** Every user's invitation code as a picture. */
 function drawShareCodes(accounts: Accounts): Map<string, UploadedFile> {
   const pictures = new Map<string, UploadedFile>()
-  const users = [...accounts.consumers.map((a) => [0, a.shareId] as const), ...accounts.merchants.map((a) => [1, a.shareId] as const)]
-  for (const [userType, shareId] of users) {
-    const path = shareCodePath(shareId)
-    pictures.set(path, { field: 'code', fileName: path.split('/').pop() ?? 'code.svg', contentType: 'image/svg+xml', data: Buffer.from(qrSvg(shareCodeText(userType, shareId))) })
-  }
+  for (const account of accounts.consumers) drawShareCode(pictures, 0, account.shareId)
+  for (const account of accounts.merchants) drawShareCode(pictures, 1, account.shareId)
   return pictures
 }
 
 export function seedState(options: SeedOptions = {}): State {
   const accounts = seedAccounts()
   const shops = seedShops()
+  const categories = seedCategories()
   const offers = seedOffers(shops)
   const state: State = {
     now: Date.now,
     sessions: new Map(),
     uploads: new UploadStore(options.keptUploadBytes ?? LIMITS.keptUploadBytes),
+    uploadGrants: new Map(),
     codePictures: drawShareCodes(accounts),
     // reads the state's clock at each use, so a test that moves it moves the lock too
     passwordFailures: new FailureLock(LIMITS.passwordFailures, LIMITS.passwordLockMs, () => state.now()),
@@ -104,15 +137,22 @@ export function seedState(options: SeedOptions = {}): State {
       url: 'https://example.com/helutong/download',
     },
     adverts: seedAdverts(),
-    categories: seedCategories(),
+    categories,
     accounts,
     sms: { codes: new Map(), lastSent: new Map(), announce: options.testMode !== true },
     shops,
     offers,
     holdings: seedHoldings(),
     home: seedHome(),
+    onboarding: seedOnboarding(options.testMode === true),
+    shipping: seedShipping(),
+    reservations: seedReservations(shops, accounts.consumers),
+    catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
+    goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
     payments: seedPayments(),
     receipts: seedReceipts(),
+    generalCoupons: seedGeneralCoupons(),
+    ledgers: seedLedgers(),
   }
   return state
 }

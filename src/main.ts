@@ -8,6 +8,7 @@ import { installServices } from './common/app/shared-members'
 import { $onPlusReady, applyFix } from './common/app/position'
 import { bindBrowserHistory } from './platform/browser-history'
 import { mapServiceGeocoder, setReverseGeocoder } from './platform/location'
+import { mapServiceInputTips, setInputTipsService } from './platform/place-search'
 import { frontPageInfo, installRegistry } from './platform/router'
 import { watchDesignUnit } from './platform/system'
 import { onQuit } from './platform/app'
@@ -20,6 +21,7 @@ import './styles/theme.css'
 watchDesignUnit()
 installRegistry(appConfig)
 setReverseGeocoder(mapServiceGeocoder({ baseUrl: mapApiBase, key: $xiaoChenXunKey }))
+setInputTipsService(mapServiceInputTips(mapApiBase))
 
 // The shared members first, then the first position fix (not waited for), then the app object.
 const app = createApp(App)

@@ -5,7 +5,9 @@ import { DEMO, shareCodeText } from '../data/accounts'
 import { qrSvg } from '../qr-picture'
 import { LIMITS } from '../core/limits'
 import { HIDDEN } from '../core/test-control'
+import { sentSmsCode } from '../sms'
 import { demoToken, PASSWORD_LOCKED, PASSWORD_WRONG, SMS_TOO_SOON, SMS_USED_UP, SMS_WRONG } from './accounts'
+import { reviewIdOf } from './review'
 
 let stand: StandIn
 beforeAll(async () => {
@@ -25,7 +27,7 @@ async function post(path: string, fields: Record<string, string> = {}, token = '
 
 async function merchantCode(phone: string): Promise<string> {
   expect(await post('common/sendLoginVerificationCode', { phone, type: '1' })).toMatchObject({ code: 200 })
-  return stand.state.sms.codes.get(phone)?.code ?? ''
+  return sentSmsCode(stand.state, phone, 'signIn')?.code ?? ''
 }
 
 describe('consumer sign-in', () => {
@@ -66,7 +68,7 @@ describe('merchant sign-in', () => {
   it('sends a code per phone, signs in with it once, and answers the record with its star as text', async () => {
     const code = await merchantCode(DEMO.merchant)
     expect(code).toMatch(/^\d{6}$/)
-    expect(stand.state.sms.codes.get(DEMO.merchant)?.type).toBe('1')
+    expect(sentSmsCode(stand.state, DEMO.merchant, 'signIn')?.type).toBe('1')
     const reply = await post('app/merchant/MerchantDoLogin', { phone: DEMO.merchant, pwd: DEMO.password, code })
     expect(reply).toMatchObject({ code: 200, token: expect.stringMatching(/^m-/) })
     const record = await post('app/merchant/getCustomerCurrentUserInfo', {}, String(reply.token))
@@ -83,11 +85,11 @@ describe('merchant sign-in', () => {
   })
 
   it.each([
-    [DEMO.merchantDocumentsMissing, 302, 102],
-    [DEMO.merchantUnderReview, 303, 103],
-  ])('answers %s with %i and the merchant id, and no token', async (phone, code, id) => {
+    [DEMO.merchantDocumentsMissing, 302],
+    [DEMO.merchantUnderReview, 303],
+  ])('answers %s with %i and the id of its review pages, and no token', async (phone, code) => {
     const reply = await post('app/merchant/MerchantDoLogin', { phone, pwd: DEMO.password, code: await merchantCode(phone) })
-    expect(reply).toMatchObject({ code, result: { id } })
+    expect(reply).toMatchObject({ code, result: { id: reviewIdOf(stand.state, phone) } })
     expect(reply.token).toBeUndefined()
   })
 
@@ -132,7 +134,7 @@ describe('the sign-in limits', () => {
         const pwd = step.consumer === 'right' ? DEMO.password : 'wrong-password'
         expect(answer(await post('app/tourist/customerLogin', { phone: DEMO.consumer, pwd }))).toEqual(step.answer)
       } else {
-        const sent = stand.state.sms.codes.get(phone)?.code ?? '000000'
+        const sent = sentSmsCode(stand.state, phone, 'signIn')?.code ?? '000000'
         const code = step.code === 'right' ? sent : String((Number(sent) + 1) % 1_000_000).padStart(6, '0')
         const pwd = step.merchant === 'right' ? DEMO.password : 'wrong-password'
         expect(answer(await post('app/merchant/MerchantDoLogin', { phone, pwd, code }))).toEqual(step.answer)

@@ -5,6 +5,7 @@ import { UploadStore } from '../core/upload-store'
 import { DEMO } from '../data/accounts'
 import { encodePng } from '../png'
 import { startStandIn, type StandIn } from '../standin'
+import { sentSmsCode } from '../sms'
 import { demoToken } from './accounts'
 
 let stand: StandIn
@@ -20,6 +21,9 @@ const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8L'), Buffer.alloc(14)])
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
 const HTML = Buffer.from('<!doctype html><script>alert(1)</script>')
+
+const post = async (path: string, fields: Record<string, string>): Promise<Record<string, unknown>> =>
+  (await fetch(`${stand.origin}/voucher_shop/${path}`, { method: 'POST', body: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })).json()
 
 async function upload(data: Buffer, type: string, token: string): Promise<{ status: number; reply: Record<string, unknown> }> {
   const form = new FormData()
@@ -63,6 +67,40 @@ describe('uploads', () => {
     const answer = await upload(data, declared, token())
     expect([answer.status, answer.reply.code]).toEqual([status, code])
     expect(stand.state.uploads.bytes).toBe(before)
+  })
+})
+
+describe('uploads of a client signing up', () => {
+  const signUpCode = async (phone: string): Promise<string> => {
+    expect(await post('common/sendVerificationCode', { phone, type: '' })).toMatchObject({ code: 200 })
+    return sentSmsCode(stand.state, phone, 'signUp')?.code ?? ''
+  }
+  const record = (phone: string, code: string, recommenderId: string = DEMO.merchant) => ({ phone, code, pwd: 'abc123', truePwd: 'abc123', recommenderId })
+
+  it('are taken once the first step of the merchant sign-up passed, for 30 minutes', async () => {
+    let clock = 1_000_000
+    stand.state.now = () => clock
+    const code = await signUpCode('13600000021')
+    expect((await post('app/merchant/nextStepVerification', record('13600000021', code, ''))).code).toBe(400)
+    expect((await upload(PNG, 'image/png', '')).reply.code).toBe(300)
+    expect((await post('app/merchant/nextStepVerification', record('13600000021', code))).code).toBe(200)
+    expect((await upload(PNG, 'image/png', '')).reply).toMatchObject({ code: 200, result: { filePath: expect.stringMatching(/^upload\//) } })
+    clock += LIMITS.signUpUploadMs - 1
+    expect((await upload(PNG, 'image/png', '')).reply.code).toBe(200)
+    clock += 1
+    expect((await upload(PNG, 'image/png', '')).reply.code).toBe(300)
+  })
+
+  it('are taken from a merchant whose sign-in answered 302, not 303, and keep the other rules', async () => {
+    const signIn = async (phone: string) => {
+      expect(await post('common/sendLoginVerificationCode', { phone, type: '1' })).toMatchObject({ code: 200 })
+      return post('app/merchant/MerchantDoLogin', { phone, pwd: DEMO.password, code: sentSmsCode(stand.state, phone, 'signIn')?.code ?? '' })
+    }
+    expect((await signIn(DEMO.merchantUnderReview)).code).toBe(303)
+    expect((await upload(PNG, 'image/png', '')).reply.code).toBe(300)
+    expect((await signIn(DEMO.merchantDocumentsMissing)).code).toBe(302)
+    expect((await upload(HTML, 'text/html', '')).reply.code).toBe(400)
+    expect((await upload(PNG, 'image/png', '')).reply.code).toBe(200)
   })
 })
 

@@ -3,6 +3,9 @@ import { ok, refuse } from '../core/envelope'
 import type { ApiRouter } from '../core/api-router'
 import { pictureType } from '../core/picture-type'
 
+/** The customer-service hotline the settings and the merchant's account dial. */
+export const HOTLINE = '400-860-0755'
+
 export function registerCommon(api: ApiRouter): void {
   // no update unless the demo switch offers one
   api.root('common/versionUpdate', ({ state, fields }) => {
@@ -10,7 +13,8 @@ export function registerCommon(api: ApiRouter): void {
     return ok({ note: state.version.note, url: state.version.url, version: '1.0.9', appid: fields.appid ?? '' })
   })
 
-  // a picture of a signed-in user, of a type known by its content: what is stored is served back as that picture type only
+  // a picture of a signed-in user, or of a client signing up (its shop picture and documents come before any token),
+  // of a type known by its content: what is stored is served back as that picture type only
   api.root(
     'common/upLoadFileOne',
     ({ files, state }) => {
@@ -22,6 +26,8 @@ export function registerCommon(api: ApiRouter): void {
       state.uploads.put(filePath, { ...file, contentType: type.contentType })
       return ok({ filePath, fileName: file.fileName, fileSize: file.data.length, suffix: type.suffix, contentType: type.contentType })
     },
-    'signedIn',
+    'uploader',
   )
+
+  api.root('common/getCustomerServicePhone', () => ok(HOTLINE))
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
+import { postForm } from '../test-client'
 
 const DEMO = { latitude: '22.5431', longitude: '113.9345' }
 
@@ -19,17 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => stand.close())
 
-/** A form post under the API base ("common/..." at the root, "app/..." for the app families). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases read the replies field by field
-async function post(path: string, fields: Record<string, string | number> = {}): Promise<{ code: number; result: any; total?: number }> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response = await fetch(`${stand.origin}/voucher_shop/${path}`, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return response.json()
-}
+const post = (path: string, fields: Record<string, string | number> = {}) => postForm(stand, path, fields, '')
 
 const metres = (text: string): number => parseFloat(text) * (text.endsWith('km') ? 1000 : 1)
 const names = (shops: Shop[]): string[] => shops.map((shop) => shop.shopName)

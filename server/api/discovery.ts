@@ -3,6 +3,7 @@ import type { ApiRouter } from '../core/api-router'
 import { newHeldCoupon, type HeldCouponRecord, type OfferRecord } from '../data/coupons'
 import { distanceMetres, formatDistance, requestPosition, type Position, type ShopRecord } from '../data/shops'
 import { recordVisit } from '../data/home'
+import { stockView } from './products'
 import type { State } from '../state'
 
 const PREFERENTIAL = [1, 2, 3, 4, 5, 6]
@@ -79,7 +80,7 @@ function shopDetails(state: State, shop: ShopRecord, from: Position, row: number
     shopPhone: shop.shopPhone,
     ...(shop.businessHours === undefined ? {} : { businessHours: shop.businessHours }),
     shareId: shop.shareId,
-    availableStock: shop.products.map((product) => ({ ...product, fileItem: product.fileItem.map((file) => ({ ...file })) })),
+    availableStock: shop.products.map(stockView),
     shopDetails: offers.map((offer) => offerView(offer, shop, from)),
   }
 }

@@ -3,8 +3,20 @@ import { registerAccounts } from './accounts'
 import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
+import { registerGeneralCoupons } from './general-coupons'
 import { registerHome } from './home'
+import { registerInvitations } from './invitations'
+import { registerMall } from './mall'
+import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
+import { registerProducts } from './products'
+import { registerProfiles } from './profiles'
+import { registerReservations } from './reservations'
+import { gateUnapprovedMerchants, registerReview } from './review'
+import { registerShipping } from './shipping'
+import { registerShopReservations } from './shop-reservations'
+import { registerSignOut } from './sign-out'
+import { registerSignUp } from './sign-up'
 import { registerWallet } from './wallet'
 
 /** Every endpoint of the stand-in server. */
@@ -14,8 +26,23 @@ export function buildApi(): ApiRouter {
   registerHome(api)
   registerAccounts(api)
   registerDiscovery(api)
+  registerProducts(api)
+  registerReservations(api)
+  registerShopReservations(api)
   registerDirectory(api)
+  registerMall(api)
+  registerPasswords(api)
   registerPayment(api)
   registerWallet(api)
+  registerGeneralCoupons(api)
+  registerSignUp(api)
+  registerReview(api)
+  registerProfiles(api)
+  registerInvitations(api)
+  registerShipping(api)
+  // it covers every merchant endpoint registered above
+  gateUnapprovedMerchants(api)
+  // signing out needs no approval
+  registerSignOut(api)
   return api
 }

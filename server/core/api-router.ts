@@ -1,8 +1,11 @@
 import type { State } from '../state'
 import type { HandlerResult, Session, UploadedFile } from './types'
 
-/** Who may call an endpoint: anyone, a signed-in consumer or merchant, or a signed-in user of either role. */
-export type Access = 'open' | 'consumer' | 'merchant' | 'signedIn'
+/**
+ * Who may call an endpoint: anyone, a signed-in consumer or merchant, a signed-in user of either role, or
+ * (`uploader`) a signed-in user or a client granted the right to upload for a sign-up (`core/upload-grants.ts`).
+ */
+export type Access = 'open' | 'consumer' | 'merchant' | 'signedIn' | 'uploader'
 
 export interface ApiCall {
   /** path under the API base, slashes collapsed: "app/index/getX", "common/versionUpdate" */
@@ -11,6 +14,8 @@ export interface ApiCall {
   files: UploadedFile[]
   token: string
   session: Session | null
+  /** the caller's network address */
+  address: string
   state: State
 }
 

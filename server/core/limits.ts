@@ -11,6 +11,8 @@ export const LIMITS = {
   uploadBytes: 10 * 1024 * 1024,
   /** all uploads kept together; the oldest go first */
   keptUploadBytes: 64 * 1024 * 1024,
+  /** how long a client signing up may upload without a sign-in */
+  signUpUploadMs: 30 * 60_000,
   /** a form body */
   formBytes: 1024 * 1024,
 } as const

@@ -10,6 +10,8 @@ export interface Override {
   body?: string
   status?: number
   delayMs?: number
+  /** the answer waits until this settles: a test holds a reply for as long as it needs */
+  until?: Promise<unknown>
   /** close the connection without an answer */
   drop?: boolean
   /** how many calls it answers; default 1 */

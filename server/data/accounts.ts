@@ -57,6 +57,11 @@ export interface MerchantAccount extends AccountBase {
   categoryName: string
   businessHours: string
   shopIntroduction: string
+  /** the shop's own phone ("店铺电话"); the sign-in phone is `phone` */
+  shopPhone: string
+  /** the shop's coordinates, set with its street address; null while none is known */
+  latitude: number | null
+  longitude: number | null
   /** change balance, yuan */
   balance: number
   couponMayApplyNumber: number
@@ -90,11 +95,13 @@ export const DEMO = {
   merchantDocumentsMissing: '13900000002',
   /** a merchant under review */
   merchantUnderReview: '13900000003',
+  /** a merchant whose review failed: its documents and the reason are on file */
+  merchantRefused: '13900000005',
 } as const
 
-const NO_FIGURES: Figures = { universalCoupon: 0, points: 0, teamNumber: 0, shareNumber: 0, recommendedNumber: 0 }
+export const NO_FIGURES: Figures = { universalCoupon: 0, points: 0, teamNumber: 0, shareNumber: 0, recommendedNumber: 0 }
 
-const NO_ALLOWANCES = {
+export const NO_ALLOWANCES = {
   couponMayApplyNumber: 0,
   couponSendNumber: 0,
   couponSetUpNumber: 0,
@@ -120,6 +127,9 @@ function merchant(fields: Partial<MerchantAccount> & Pick<MerchantAccount, 'id' 
     categoryName: '美食',
     businessHours: '09:00-21:00',
     shopIntroduction: '',
+    shopPhone: '',
+    latitude: null,
+    longitude: null,
     balance: 0,
     ...NO_FIGURES,
     ...NO_ALLOWANCES,
@@ -174,7 +184,9 @@ export function seedAccounts(): Accounts {
         shopPicturePath: 'images/shops/101.png',
         starNumber: 3,
         detailedAddress: '深圳市南山区科技园南区高新南九道 88 号',
-        categoryName: '茶饮',
+        categoryId: 2,
+        categoryName: '茶饮&甜品',
+        shopPhone: '0755-86001234',
         shopIntroduction: '一杯好茶，一段慢时光。',
         balance: 356.8,
         universalCoupon: 2680,
@@ -195,6 +207,7 @@ export function seedAccounts(): Accounts {
       merchant({ id: 102, phone: DEMO.merchantDocumentsMissing, shareId: 'SJ200102', stage: 'documentsMissing', shopName: '禾路面馆' }),
       merchant({ id: 103, phone: DEMO.merchantUnderReview, shareId: 'SJ200103', stage: 'underReview', shopName: '禾路花坊' }),
       merchant({ id: 104, phone: DEMO.merchantPlain, shareId: 'SJ200104', stage: 'approved', shopName: '禾路小馆' }),
+      merchant({ id: 105, phone: DEMO.merchantRefused, shareId: 'SJ200105', stage: 'documentsMissing', shopName: '禾路果园' }),
     ],
   }
 }
@@ -255,6 +268,7 @@ export function merchantRecord(account: MerchantAccount): Record<string, unknown
     categoryName: account.categoryName,
     businessHours: account.businessHours,
     shopIntroduction: account.shopIntroduction,
+    shopPhone: account.shopPhone,
     balance: account.balance,
     paymentPwd: account.payPwd ? PAY_PWD_MARK : '',
     ...figures(account),

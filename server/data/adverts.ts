@@ -19,10 +19,12 @@ const SEEDS: Array<[addType: number, label: string, shopId: number, hue: number]
   [4, '禾路联盟 · 好店推荐', 109, 20],
   [4, 'Mr.Fish 鱼料理 · 新店开业', 110, 190],
   [4, '星光KTV · 欢唱夜场', 125, 280],
+  [5, '禾路商城 · 通用券换好物', 101, 36],
+  [5, '鲜果时光 · 商城新品上架', 103, 130],
 ]
 
-const SIZES: Record<number, [number, number]> = { 0: [750, 352], 1: [750, 180], 2: [750, 180], 4: [750, 352] }
-const SLOT_NAMES: Record<number, string> = { 4: 'alliance' }
+const SIZES: Record<number, [number, number]> = { 0: [750, 352], 1: [750, 180], 2: [750, 180], 4: [750, 352], 5: [750, 352] }
+const SLOT_NAMES: Record<number, string> = { 4: 'alliance', 5: 'mall' }
 
 export function seedAdverts(): AdvertRecord[] {
   const home = SEEDS.map(([addType, , shopId, hue], i) => {

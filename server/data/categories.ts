@@ -39,3 +39,10 @@ export function seedCategories(): CategoryRecord[] {
     return { id, name, pirtruePath, categoryType }
   })
 }
+
+/** The shop category of an id as a form sent it; undefined when there is none. */
+export function shopCategory(categories: CategoryRecord[], id: string): CategoryRecord | undefined {
+  const wanted = Number(id)
+  if (id.trim() === '' || !Number.isInteger(wanted)) return undefined
+  return categories.find((category) => category.categoryType === CategoryKind.shop && category.id === wanted)
+}

@@ -1,17 +1,8 @@
 import { registerPicture } from '../pictures'
 import { DIRECTORY_SHOPS } from './directory-shops'
+import { seedClassification, type ProductRecord } from './products'
 
-/** A product or project of a shop. */
-export interface ProductRecord {
-  id: number
-  shopId: number
-  productName: string
-  /** yuan */
-  originalPrice: number
-  /** yuan, through the platform */
-  brokerPlatformPrice: number
-  fileItem: Array<{ filePath: string; rank: number }>
-}
+export type { ProductRecord } from './products'
 
 /** An alliance shop as the stand-in keeps it. */
 export interface ShopRecord {
@@ -77,10 +68,20 @@ const SEEDS: ShopSeed[] = [
     shopPhone: '0755-86001234',
     businessHours: '08:00-22:00',
     hue: 28,
+    // more than one page of the merchant's product list
     products: [
-      ['双人下午茶套餐', 98, 68, 2],
+      ['双人下午茶套餐', 98, 68, 3],
       ['茶艺体验课', 168, 128, 1],
       ['季节限定甜点', 45, 32, 1],
+      ['古树普洱品鉴', 158, 118, 1],
+      ['白茶围炉套餐', 238, 188, 2],
+      ['手作抹茶体验', 128, 98, 1],
+      ['亲子茶点课', 198, 158, 1],
+      ['春韵茶礼盒', 268, 218, 1],
+      ['单人午后茶', 58, 42, 1],
+      ['茶室包间四小时', 288, 228, 1],
+      ['会员茶卡月享', 399, 299, 1],
+      ['冷泡茶外带', 32, 25, 1],
     ],
   },
   {
@@ -229,7 +230,7 @@ export function seedShops(): ShopRecord[] {
         registerPicture(filePath, { width: 664, height: 400, hue: (seed.hue + 30 * (i + 1)) % 360 })
         return { filePath, rank: pictures - i }
       })
-      return { id, shopId: seed.id, productName, originalPrice, brokerPlatformPrice, fileItem }
+      return { id, shopId: seed.id, productName, originalPrice, brokerPlatformPrice, fileItem, blocks: seedClassification(productName) }
     })
     return {
       id: seed.id,

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { apiPath } from '../core/api-router'
 import { checkAccess, findSession } from '../core/auth'
+import { hasUploadGrant } from '../core/upload-grants'
 import { parseForm } from '../core/body'
 import { refuse } from '../core/envelope'
+import type { Override } from '../core/test-control'
 import { isRawReply, type Envelope, type HandlerResult, type UploadedFile } from '../core/types'
 import type { StandInContext } from './context'
 import { asClientError } from './errors'
@@ -55,35 +57,58 @@ function headerText(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
 }
 
+/**
+ * In test mode, answers a call as a test asked for it: after a delay, by
+ * dropping the connection, with a raw body, or with the JSON that `json`
+ * makes of the test's answer. False when the call is to be answered as usual.
+ * (Says whether it answered, not with the reply: a Fastify reply is a
+ * thenable, which an async function would wait on instead of handing back.)
+ */
+export async function answerAsAsked(
+  ctx: StandInContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  json: (override: Override) => unknown,
+): Promise<boolean> {
+  const override = ctx.testMode ? ctx.control.take(path) : undefined
+  if (!override) return false
+  if (override.delayMs) await delay(override.delayMs)
+  if (override.until) await override.until.catch(() => undefined)
+  if (override.drop) {
+    reply.hijack()
+    request.raw.socket.destroy()
+    return true
+  }
+  if (override.body !== undefined) {
+    sendRaw(reply, override.status ?? 200, 'text/html; charset=utf-8', override.body)
+    return true
+  }
+  const body = json(override)
+  if (body === undefined) return false
+  sendJson(reply, override.status ?? 200, body)
+  return true
+}
+
 async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply, path: string): Promise<FastifyReply> {
   const token = headerText(request.headers.token)
   const route = ctx.api.find(path)
   const session = findSession(ctx.state, token)
-  const refused = route ? checkAccess(route.access, session) : null
+  const refused = route ? checkAccess(route.access, session, route.access === 'uploader' && hasUploadGrant(ctx.state, request.ip)) : null
   // a body the caller may not send (an upload without a sign-in) is not read
   const { fields, files } = refused && request.isMultipart() ? NOTHING : await readCall(request)
   if (ctx.testMode) ctx.control.record({ path, fields, token, at: Date.now() })
   if (ctx.log) console.log(`[api] ${path} ${token ? '(token)' : ''}`)
 
-  const override = ctx.testMode ? ctx.control.take(path) : undefined
-  if (override) {
-    if (override.delayMs) await delay(override.delayMs)
-    if (override.drop) {
-      reply.hijack()
-      request.raw.socket.destroy()
-      return reply
-    }
-    if (override.body !== undefined) return sendRaw(reply, override.status ?? 200, 'text/html; charset=utf-8', override.body)
-    if (override.code !== undefined) {
-      const envelope: Envelope = { code: override.code, msg: override.msg ?? '', result: override.result ?? null }
-      return sendJson(reply, override.status ?? 200, envelope)
-    }
-  }
+  const asked = await answerAsAsked(ctx, request, reply, path, (override) =>
+    override.code === undefined ? undefined : ({ code: override.code, msg: override.msg ?? '', result: override.result ?? null } satisfies Envelope),
+  )
+  if (asked) return reply
   if (!route) return sendJson(reply, 404, refuse(404, `接口不存在：${path}`))
   if (refused) return sendJson(reply, 200, refused)
   let result: HandlerResult
   try {
-    result = await route.handler({ path, fields, files, token, session, state: ctx.state })
+    result = await route.handler({ path, fields, files, token, session, address: request.ip, state: ctx.state })
   } catch (err) {
     console.error(`[api] ${path} failed`, err)
     result = refuse(500, '')

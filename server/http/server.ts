@@ -77,7 +77,7 @@ export async function createServer(ctx: StandInContext, parts: ServerParts): Pro
   await app.after()
   if (parts.api) {
     registerApiCalls(app, ctx)
-    registerSite(app)
+    registerSite(app, ctx)
     if (ctx.testMode) registerTestControls(app, ctx)
   }
   app.setNotFoundHandler((request, reply) => {

@@ -1,3 +1,5 @@
+import { onUnmounted, watch, type Ref } from 'vue'
+
 /**
  * Views over the pages that take the phone's back key while they are open
  * (dialogs, the scanner): the newest one gets it, and the page stays.
@@ -23,4 +25,24 @@ export function backKeyTaken(): boolean {
   if (!taker) return false
   taker()
   return true
+}
+
+/**
+ * While `open` is true the back key closes the view instead of leaving the
+ * page (pop-ups and pickers); a view that goes away gives the key up.
+ */
+export function useBackKeyWhileOpen(open: Ref<boolean>, close: () => void): void {
+  let release: (() => void) | null = null
+  const stop = watch(
+    open,
+    (isOpen) => {
+      release?.()
+      release = isOpen ? takeBackKey(close) : null
+    },
+    { immediate: true },
+  )
+  onUnmounted(() => {
+    stop()
+    release?.()
+  })
 }

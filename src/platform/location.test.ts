@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { stubHangingFetch } from '@/test/hanging-fetch'
 import { askCoordinatesEarly, GEOCODE_TIMEOUT_MS, getLocation, mapServiceGeocoder, setCoordinateProvider, setReverseGeocoder } from './location'
 
 const SHENZHEN = { latitude: 22.5431, longitude: 113.9345 }
@@ -34,13 +35,7 @@ describe('the reverse geocoder', () => {
 
   it('gives up on a map service that does not answer, so the fix still comes', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_url: string, init?: RequestInit) =>
-          new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-      ),
-    )
+    stubHangingFetch()
     const address = geocode(SHENZHEN)
     await vi.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS)
     expect(await address).toBeUndefined()

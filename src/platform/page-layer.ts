@@ -6,6 +6,8 @@ import { topEntry } from './router'
 export interface PageLayer {
   /** takes the layer away; it no longer takes the back key */
   close: () => void
+  /** the view has answered: it gives up the back key and the page, and stays drawn (a sheet sliding away) until `close` */
+  release: () => void
 }
 
 /**
@@ -18,11 +20,17 @@ export function openPageLayer(component: Component, props: Record<string, unknow
   const host = document.createElement('div')
   ;(document.getElementById(FRAME_ID) ?? document.body).appendChild(host)
   let open = true
+  let held = true
+  const release = (): void => {
+    if (!held) return
+    held = false
+    releaseBackKey()
+    stopFollowingPage()
+  }
   const close = (): void => {
     if (!open) return
     open = false
-    releaseBackKey()
-    stopFollowingPage()
+    release()
     layer.unmount()
     host.remove()
   }
@@ -37,5 +45,5 @@ export function openPageLayer(component: Component, props: Record<string, unknow
   })
   const layer = createApp(component, props)
   layer.mount(host)
-  return { close }
+  return { close, release }
 }

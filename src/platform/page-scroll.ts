@@ -1,4 +1,5 @@
 import { emitPageEvent, type PageContext } from './page-context'
+import { getSystemInfo } from './system'
 
 /** Distance from the bottom, in px, at which a page counts as scrolled to its end. */
 export const REACH_BOTTOM_DISTANCE = 50
@@ -19,4 +20,9 @@ export function createScrollHandler(ctx: PageContext): (event: Event) => void {
 /** Scrolls the page in front to a position (px). */
 export function pageScrollTo(ctx: PageContext, scrollTop: number): void {
   ctx.scroller?.scrollTo({ top: scrollTop })
+}
+
+/** The height of a page's window in px: what its scroll area shows, between its title bar and the tab bar. */
+export function windowHeightOf(ctx: PageContext): number {
+  return ctx.scroller?.clientHeight || getSystemInfo().windowHeight
 }

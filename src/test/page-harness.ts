@@ -1,9 +1,10 @@
 /** Mounting pages in the page host for unit tests, and reading and driving the page in front. */
-import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import type { PageContext } from '@/platform/page-context'
 import type { PageRoute } from '@/platform'
-import { currentPages } from '@/platform/router'
+import { currentPages, switchTab } from '@/platform/router'
 import type { HttpRequest } from '@/platform/transport'
 import { position } from '@/common/app/position'
 import { installBlankRegistry } from './blank-pages'
@@ -14,6 +15,15 @@ import { feedback } from './feedback-mock'
 export function mountPages(screens: Record<string, PageRoute['load']>): VueWrapper {
   installBlankRegistry(screens)
   return mount(PageHost, { attachTo: document.body })
+}
+
+/** The page host with `screen` as the tab page at `path`, switched to and loaded. */
+export async function openTabPage(path: string, screen: Component): Promise<VueWrapper> {
+  const host = mountPages({ [path]: () => Promise.resolve(screen) })
+  await switchTab(`/${path}`)
+  await settle()
+  await flushPromises()
+  return host
 }
 
 export function frontPage(): PageContext {

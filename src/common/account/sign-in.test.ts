@@ -20,7 +20,17 @@ describe('the sign-in form checks, in field order, first failure wins', () => {
   })
 
   it('uses the fixed texts', () => {
-    expect(FormProblem).toEqual({ phoneEmpty: '手机号码不能为空', phoneBad: '手机号码有误', pwdEmpty: '密码不能为空', codeEmpty: '验证码不能为空' })
+    expect(FormProblem).toEqual({
+      phoneEmpty: '手机号码不能为空',
+      phoneBad: '手机号码有误',
+      pwdEmpty: '密码不能为空',
+      codeEmpty: '验证码不能为空',
+      pwdShort: '密码长度不能小于6位',
+      repeatEmpty: '重复密码不能为空',
+      repeatDiffers: '两次密码不一致',
+      recommenderEmpty: '推荐码不能为空',
+      notAgreed: '您还未同意注册协议',
+    })
   })
 })
 

@@ -5,12 +5,17 @@ import { ajaxSettled } from '@/common/api/request-settled'
 import { $toast } from '@/common/app/page-services'
 import { isNull, isPhone } from '@/common/app/validators'
 
-/** The checks of the sign-in and code forms, in field order; the first failure is the toast. */
+/** The checks of the sign-in, sign-up and code forms, in field order; the first failure is the toast. */
 export const FormProblem = {
   phoneEmpty: '手机号码不能为空',
   phoneBad: '手机号码有误',
   pwdEmpty: '密码不能为空',
   codeEmpty: '验证码不能为空',
+  pwdShort: '密码长度不能小于6位',
+  repeatEmpty: '重复密码不能为空',
+  repeatDiffers: '两次密码不一致',
+  recommenderEmpty: '推荐码不能为空',
+  notAgreed: '您还未同意注册协议',
 } as const
 
 export function phoneProblem(phone: string): string | null {

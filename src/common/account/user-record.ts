@@ -199,8 +199,14 @@ export function recordOnShow(side: RecordSide): RecordShowStep {
   const token = side === 'consumer' ? consumerToken() : merchantToken()
   if (token === '') return { kind: 'signedOut' }
   if (isRecordStale()) return { kind: 'fetch' }
+  if (!cachedUserRecord()) return { kind: 'signedOut' }
+  const record = cachedRecordOf(side)
+  return record ? { kind: 'cached', record } : { kind: 'fetch' }
+}
+
+/** The cached record when it is this side's own; null for none, an unreadable one or the other side's. */
+export function cachedRecordOf(side: RecordSide): UserRecord | null {
   const record = cachedUserRecord()
-  if (!record) return { kind: 'signedOut' }
   const own = side === 'consumer' ? isConsumerRecord(record) : isMerchantRecord(record)
-  return own ? { kind: 'cached', record } : { kind: 'fetch' }
+  return own ? record : null
 }

@@ -39,11 +39,11 @@ describe('the picture upload', () => {
     answerUploads(() => Promise.resolve({ status: 200, text: JSON.stringify({ code: 200, msg: '', result: { filePath: 'upload/a.png', size: 4 } }) }))
     const seen: unknown[] = []
     const progress: number[] = []
-    $upload({ getImg: (p) => seen.push(p.tempFiles[0].name), success: (r) => seen.push(r.result), progress: (p) => progress.push(p.progress) })
+    $upload({ getImg: (p) => seen.push(p.tempFiles[0].name), success: (r) => seen.push(r.result), progress: (p) => progress.push(p.progress), complete: () => seen.push('complete') })
     await settle()
     expect(sent[0]).toMatchObject({ url: `${requestUrl}common/upLoadFileOne`, name: 'file', file: picture, timeout: 60000 })
     expect(sent[0].headers?.token).toBe('c1')
-    expect(seen).toEqual(['a.png', { filePath: 'upload/a.png', size: 4 }])
+    expect(seen).toEqual(['a.png', { filePath: 'upload/a.png', size: 4 }, 'complete'])
     expect(progress).toEqual([100])
     expect([feedback.loadingShown, feedback.loadingHidden]).toEqual([1, 1])
   })
@@ -69,9 +69,9 @@ describe('the picture upload', () => {
   ])('tells the user of %s and calls nothing', async (_case, text) => {
     answerUploads(() => Promise.resolve({ status: 200, text }))
     const seen: string[] = []
-    $upload({ success: () => seen.push('success'), fail: () => seen.push('fail') })
+    $upload({ success: () => seen.push('success'), fail: () => seen.push('fail'), complete: () => seen.push('complete') })
     await settle()
-    expect(seen).toEqual([])
+    expect(seen).toEqual(['complete'])
     expect(feedback.modals).toEqual([])
     expect(feedback.toasts).toEqual([{ title: '上传失败，请稍后重试', duration: 1500 }])
   })
@@ -79,19 +79,19 @@ describe('the picture upload', () => {
   it('reports a transport failure with a toast, then to fail', async () => {
     answerUploads(() => Promise.reject(new TransportError('down', 'network')))
     const seen: unknown[] = []
-    $upload({ fail: (err) => seen.push((err as Error).message) })
+    $upload({ fail: (err) => seen.push((err as Error).message), complete: () => seen.push('complete') })
     await settle()
     expect(feedback.toasts).toEqual([{ title: '上传失败，请稍后重试', duration: 2000 }])
-    expect(seen).toEqual(['down'])
+    expect(seen).toEqual(['down', 'complete'])
   })
 
   it('does nothing when nothing is picked', async () => {
     setImagePicker(() => Promise.reject(new PickCancelled()))
     answerUploads(() => Promise.resolve({ status: 200, text: '{}' }))
     const seen: string[] = []
-    $upload({ getImg: () => seen.push('img'), success: () => seen.push('success'), fail: () => seen.push('fail') })
+    $upload({ getImg: () => seen.push('img'), success: () => seen.push('success'), fail: () => seen.push('fail'), complete: () => seen.push('complete') })
     await settle()
-    expect(seen).toEqual([])
+    expect(seen).toEqual(['complete'])
     expect(sent).toEqual([])
     expect(feedback.loadingShown).toBe(0)
   })

@@ -12,6 +12,8 @@ export interface UploadOptions {
   success?: (reply: ApiReply<UploadRecord>) => void
   fail?: (reason: unknown) => void
   progress?: (progress: UploadProgress) => void
+  /** once it is over, whatever came: after `success` or `fail`, after a refusal, or when nothing was picked */
+  complete?: () => void
   data?: FormFields
 }
 
@@ -32,7 +34,10 @@ export function $upload(options: UploadOptions): void {
   chooseImage({ count: 1, sourceType: ['album'] }).then(
     async (picked) => {
       const file = picked.tempFiles[0]
-      if (!file) return
+      if (!file) {
+        options.complete?.()
+        return
+      }
       options.getImg?.(picked)
       showLoading({ title: '上传中...', mask: true })
       const formData = Object.fromEntries(Object.entries(options.data ?? {}).map(([key, value]) => [key, formText(value)]))
@@ -60,9 +65,11 @@ export function $upload(options: UploadOptions): void {
         showToast({ title: UPLOAD_FAILED_TEXT, duration: 2000 })
         options.fail?.(err)
       }
+      options.complete?.()
     },
     () => {
-      // nothing picked: no upload, no callback
+      // nothing picked: no upload, only the end of it
+      options.complete?.()
     },
   )
 }

@@ -61,3 +61,8 @@ export function $getStorage(key: string): StoredValue {
 export function $setStorage(key: string, value: StoredValue | null | undefined): void {
   setStorage(key, value)
 }
+
+/** A text toast `delayMs` after a navigation has started, so that it shows on the page then in front. */
+export function toastAfter(text: string, delayMs: number): void {
+  setTimeout(() => $toast(text), delayMs)
+}

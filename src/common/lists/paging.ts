@@ -106,6 +106,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageIndex.value = 0
     complete.value = false
     loading.value = false
+    failed.value = false
     moreText.value = NO_MORE_TEXT
   }
 

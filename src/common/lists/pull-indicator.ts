@@ -45,14 +45,15 @@ export const pullSteps = {
     state.currY = y
     state.curry = y
   },
-  move(state: PullIndicatorState, rawY: number): void {
+  /** `divisor`: pixels of pull per step */
+  move(state: PullIndicatorState, rawY: number, divisor: number): void {
     if (!state.isPull || state.isRotate) return
     const y = Math.trunc(rawY)
     if (y < state.curry || state.curry === 0) {
       state.isDown = false
       return
     }
-    const steps = Math.trunc((y - state.currY) / 1.5)
+    const steps = Math.trunc((y - state.currY) / divisor)
     state.rotate = Math.min(DEGREES_PER_STEP * steps, FULL_TURN)
     state.curry = y
     state.translateY = steps
@@ -82,6 +83,8 @@ export interface PullIndicatorOptions {
   onRefresh: () => void
   /** how long the indicator stays shrunk before it returns to full size */
   hideDelay: number
+  /** pixels of pull per step of 8 degrees: a full turn takes 45 steps */
+  divisor: number
 }
 
 /**
@@ -105,7 +108,7 @@ export function usePullIndicator(options: PullIndicatorOptions) {
     },
     onTouchMove(event: TouchLikeEvent): void {
       const y = pointY(event)
-      if (y !== null) pullSteps.move(state, y)
+      if (y !== null) pullSteps.move(state, y, options.divisor)
     },
     onTouchEnd(): void {
       const outcome = pullSteps.end(state)

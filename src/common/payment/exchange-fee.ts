@@ -2,6 +2,7 @@
 import { isRecord, optionalNumberField } from '@/common/api/fields'
 import { twoDecimals } from '@/common/money/amount-text'
 import { fromCents, timesCount, toCents } from '@/common/money/cents'
+import { percentOf } from '@/common/money/percent'
 
 /** The rate of "tourist/getExchangeCharges": a fraction (0.05 is 5 %); null when the reply holds no usable rate. */
 export function readExchangeRate(result: unknown): number | null {
@@ -10,14 +11,9 @@ export function readExchangeRate(result: unknown): number | null {
   return rate !== null && rate >= 0 ? rate : null
 }
 
-/**
- * 100 × the rate, in the shortest decimal form, shifted on the rate's own
- * decimal text so that 0.07 reads 7 (not 7.000000000000001); 0 without a rate.
- */
+/** 100 × the rate (0.07 reads 7); 0 without a rate. */
 export function feePercent(rate: number | null): number {
-  if (rate === null || !Number.isFinite(rate) || rate === 0) return 0
-  const [digits, exponent = '0'] = String(rate).split('e')
-  return Number(`${digits}e${Number(exponent) + 2}`)
+  return rate === null ? 0 : percentOf(rate)
 }
 
 /** The fee of a face value at a rate, in cents; null when either is missing. */

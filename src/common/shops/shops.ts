@@ -66,7 +66,8 @@ export function emptyShopDetail(): ShopDetail {
   }
 }
 
-function product(raw: unknown): ShopProduct {
+/** A product as a tile or a list row reads it; a picture record without a path has an empty one. */
+export function readShopProduct(raw: unknown): ShopProduct {
   const source = isRecord(raw) ? raw : {}
   return {
     id: idField(source.id),
@@ -99,7 +100,7 @@ export function normaliseShopDetail(raw: unknown): ShopDetail {
     distances: textField(source.distances),
     shopPhone: phone === '' ? NO_PHONE_TEXT : phone,
     businessHours: textField(source.businessHours),
-    availableStock: listField(source.availableStock).map(product),
+    availableStock: listField(source.availableStock).map(readShopProduct),
     shopDetails: normaliseCoupons(source.shopDetails, SHOP_OFFERS),
   }
 }

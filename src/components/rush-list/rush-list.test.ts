@@ -13,6 +13,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import RushJuanCredit from '@/pages/index/rush_juan_credit.vue'
 import RushJuanPrefer from '@/pages/index/rush_juan_prefer.vue'
 import RushJuanVip from '@/pages/index/rush_juan_vip.vue'
+import { layOutScroller, stubRowHeights } from '@/test/phone-layout'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -282,28 +283,11 @@ describe('a long grab list', () => {
   /** A phone's layout for the front page: rows of ROW px in a scroll area SCREEN px high. */
   function phoneLayout(): HTMLElement {
     const scroller = host.find('.app-window.is-front .app-scroller').element as HTMLElement
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => SCREEN })
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this.classList.contains('windowed-list') ? -scroller.scrollTop : 0
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
-    })
+    layOutScroller(scroller, SCREEN)
     return scroller
   }
 
-  beforeEach(() => {
-    // every row reports its height once drawn, as the phone's resize observer does
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe(target: Element): void {
-          queueMicrotask(() => this.report([{ target, borderBoxSize: [{ blockSize: ROW, inlineSize: 0 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver))
-        }
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    )
-  })
+  beforeEach(() => stubRowHeights(ROW))
   afterEach(() => vi.unstubAllGlobals())
 
   it('of a thousand offers draws only the cards near the screen, and its last card takes a tap once scrolled to', async () => {

@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/test/feedback-mock'
 import { endpointPath, fakeTransport, settle, type AnswersByPath, type EnvelopeAnswer } from '@/test/fake-transport'
-import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
+import { formFields, freshPhone, frontPage, openTabPage, requestsTo, stackPaths } from '@/test/page-harness'
 import { emitPageEvent } from '@/platform/page-context'
 import { currentPages, switchTab } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -62,10 +62,7 @@ afterEach(() => {
 })
 
 async function openTab(): Promise<void> {
-  host = mountPages({ 'pages/alliance/index': () => Promise.resolve(Alliance) })
-  await switchTab('/pages/alliance/index')
-  await settle()
-  await flushPromises()
+  host = await openTabPage('pages/alliance/index', Alliance)
 }
 
 const front = () => host.find('.app-window.is-front')

@@ -34,7 +34,7 @@ export function useHome() {
   const exchange = reactive<LiveFigures>({ ...NO_FIGURES })
 
   // the page's own pull indicator spins until the announcement and the pop-up offers are in
-  const pull = usePullIndicator({ onRefresh: pullDownRefresh, hideDelay: 700 })
+  const pull = usePullIndicator({ onRefresh: pullDownRefresh, hideDelay: 700, divisor: 1.5 })
   const hidePull = pull.hide
 
   function getCustomerCurrentUserInfo(): void {

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { fakeTimeouts, passTime } from '@/test/timers'
+import { expectCodeCountdown } from '@/test/code-countdown'
 import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { frontQuery, frontWindow, mountPages, stackPaths, tapText, typeInto } from '@/test/page-harness'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
@@ -87,19 +88,9 @@ describe('the merchant sign-in page', () => {
       await tapText(host, '获取验证码')
       expect(transport.requests[0].url).toBe(`${requestUrl}common/sendLoginVerificationCode`)
       expect(fields(0)).toEqual({ phone: '13900000001', type })
-      expect(codeLabel()).toBe('获取验证码')
-      vi.advanceTimersByTime(1000)
-      await settle()
-      expect(codeLabel()).toBe('59')
       // a second tap while it counts sends nothing
-      await tapText(host, '59')
+      await expectCodeCountdown(host, () => transport.requests.length)
       expect(transport.requests).toHaveLength(1)
-      vi.advanceTimersByTime(58_000)
-      await settle()
-      expect(codeLabel()).toBe('1')
-      vi.advanceTimersByTime(1000)
-      await settle()
-      expect(codeLabel()).toBe('获取验证码')
       expect(downTime.whether).toBe(true)
     })
 

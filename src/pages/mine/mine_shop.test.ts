@@ -65,7 +65,7 @@ describe('the console when it shows', () => {
     expect(page().find('.grade').text()).toBe('禾路茶舍')
     expect(page().find('.user_type').text()).toBe('三星商家')
     expect(page().find('.user_account').text()).toBe('hlcs0755')
-    expect(page().find('.head_img_pic').attributes('src')).toBe(`${imgUrls}images/shop/1.svg`)
+    expect(page().find('.head_img img').attributes('src')).toBe(`${imgUrls}images/shop/1.svg`)
     expect(page().find('.head_img').classes()).not.toContain('border_head')
     expect(stars()).toEqual(['on', 'on', 'on', 'off', 'off'])
     expect([figure('universalCoupon'), figure('points'), figure('balance')]).toEqual(['2680', '1500', '356.8'])
