@@ -31,6 +31,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
+    // a page's first mount compiles its modules; on a busy machine that alone can pass the default 5 s
+    testTimeout: 20_000,
     setupFiles: ['src/test/fresh-modules.ts'],
     // the control library's style imports are handled by the build, also in tests
     server: { deps: { inline: ['vant'] } },

@@ -266,6 +266,8 @@ describe('the wallet ticket', () => {
         quantity: 1,
         received: 1,
         validDays: 30,
+        homeWindow: false,
+        endsAt: null,
       }
       // received a minute apart, in the table's order
       return newHeldCoupon(9901 + i, release, 1, new Date(Date.now() - i * 60_000))

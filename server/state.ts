@@ -11,8 +11,10 @@ import { seedShipping, type ShippingBook } from './data/shipping'
 import { seedReservations, type ReservationBook } from './data/reservations'
 import { seedCatalogue, type Catalogue } from './data/products'
 import { seedMallGoods, type MallGoodsRecord } from './data/mall'
+import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
+import { seedReleases, type Releases } from './data/releases'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { FailureLock } from './core/failure-lock'
@@ -62,13 +64,17 @@ export interface State {
   catalogue: Catalogue
   /** the mall's goods */
   goods: MallGoodsRecord[]
+  /** the goods exchanged for general coupons */
+  exchangeOrders: OrderBook
   /** online payment orders and the exchange fee rate */
   payments: Payments
   /** the coupons consumers used at the shops, for the merchants' collection ledgers */
   receipts: Receipts
+  /** the families' release settings and the batches merchants released or turned out */
+  releases: Releases
   /** the general-coupon side: the consumers' discount, the receive codes' key, the codes used */
   generalCoupons: GeneralCoupons
-  /** the balance ledgers of every user */
+  /** the balance ledgers of every user: general coupons, and a merchant's change balance and allowances */
   ledgers: Ledgers
 }
 
@@ -149,8 +155,10 @@ export function seedState(options: SeedOptions = {}): State {
     reservations: seedReservations(shops, accounts.consumers),
     catalogue: seedCatalogue(shops.flatMap((shop) => shop.products)),
     goods: seedMallGoods(categories.filter((category) => category.categoryType === CategoryKind.mall)),
+    exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
+    releases: seedReleases(accounts, shops, offers),
     generalCoupons: seedGeneralCoupons(),
     ledgers: seedLedgers(),
   }

@@ -19,7 +19,9 @@ function distanceText(shop: ShopRecord, from: Position): string {
   return from ? formatDistance(distanceMetres(from, shop)) : ''
 }
 
-function onOffer(offer: OfferRecord): boolean {
+/** Still offered: its release runs, and a free one has coupons left to receive. */
+export function onOffer(offer: OfferRecord, now: number): boolean {
+  if (offer.endsAt !== null && now >= offer.endsAt) return false
   return offer.couponType === MEMBERSHIP || offer.received < offer.quantity
 }
 
@@ -45,10 +47,11 @@ export function offerView(offer: OfferRecord, shop: ShopRecord, from: Position):
   }
 }
 
-/** The offers of some coupon kinds still on offer at listed shops, nearest shop first (then the older release). */
-function nearestOffers(state: State, kinds: readonly number[], from: Position): Array<{ offer: OfferRecord; shop: ShopRecord }> {
+/** The offers that pass `wanted` still on offer at listed shops, nearest shop first (then the older release). */
+function nearestOffers(state: State, wanted: (offer: OfferRecord) => boolean, from: Position): Array<{ offer: OfferRecord; shop: ShopRecord }> {
+  const now = state.now()
   return state.offers
-    .filter((offer) => kinds.includes(offer.couponType) && onOffer(offer))
+    .filter((offer) => wanted(offer) && onOffer(offer, now))
     .flatMap((offer) => {
       const shop = shopOf(state, offer.shopId)
       return shop && shop.account ? [{ offer, shop, metres: from ? distanceMetres(from, shop) : 0 }] : []
@@ -58,16 +61,18 @@ function nearestOffers(state: State, kinds: readonly number[], from: Position): 
 
 /** The offers of one grab list. */
 function grabList(state: State, listKind: number, from: Position): Array<Record<string, unknown>> {
-  return nearestOffers(state, GRAB_KINDS[listKind] ?? [], from).map(({ offer, shop }) => offerView(offer, shop, from))
+  const kinds = GRAB_KINDS[listKind] ?? []
+  return nearestOffers(state, (offer) => kinds.includes(offer.couponType), from).map(({ offer, shop }) => offerView(offer, shop, from))
 }
 
-/** The grab pop-up: the nearest free coupons, with their shop's picture on the record itself. */
+/** The grab pop-up: the nearest offers whose release paid for the pop-up, with their shop's picture on the record itself. */
 export function popUpList(state: State, from: Position): Array<Record<string, unknown>> {
-  return nearestOffers(state, PREFERENTIAL, from).map(({ offer, shop }) => ({ ...offerView(offer, shop, from), shopPicturePath: shop.shopPicturePath }))
+  return nearestOffers(state, (offer) => offer.homeWindow, from).map(({ offer, shop }) => ({ ...offerView(offer, shop, from), shopPicturePath: shop.shopPicturePath }))
 }
 
 function shopDetails(state: State, shop: ShopRecord, from: Position, row: number): Record<string, unknown> {
-  const offers = state.offers.filter((offer) => offer.shopId === shop.id && onOffer(offer)).slice(0, row)
+  const now = state.now()
+  const offers = state.offers.filter((offer) => offer.shopId === shop.id && onOffer(offer, now)).slice(0, row)
   return {
     id: shop.id,
     account: shop.account,
@@ -113,6 +118,7 @@ export function registerDiscovery(api: ApiRouter): void {
     const offer = state.offers.find((item) => item.id === Number(fields.id))
     if (!offer || !session || (fields.shopId && Number(fields.shopId) !== offer.shopId)) return refuse(400, '该优惠券不存在')
     if (offer.couponType === MEMBERSHIP) return refuse(400, '会员券需购买后获得')
+    if (offer.endsAt !== null && state.now() >= offer.endsAt) return refuse(400, '该优惠券已结束发放')
     const held = holdingsOf(state, session.userId)
     if (held.some((coupon) => coupon.offerId === offer.id)) return refuse(400, '您已领取过该优惠券')
     if (offer.received >= offer.quantity) return refuse(400, '该优惠券已被领完')

@@ -218,6 +218,9 @@ describe('the conversion', () => {
     expect(reply).toMatchObject({ code: 200, msg: '转换成功' })
     expect([tea().universalCoupon, tea().exchangeMayApplyMoney, tea().exchangeSendMoney]).toEqual([2599.5, before.total + 80.5, before.available + 80.5])
     expect(ledger('merchant', 101)).toEqual([expect.objectContaining({ type: 1, money: 80.5, totalScore: 2599.5, source: '转换福利券' })])
+    expect(ledgerOf(stand.state.ledgers, 'credit', { role: 'merchant', userId: 101 })).toEqual([
+      expect.objectContaining({ type: 0, money: 80.5, totalScore: before.available + 80.5, source: '通用券转换' }),
+    ])
   })
 
   it.each([

@@ -161,14 +161,12 @@ const conversion: Handler = (call) => {
   merchant.universalCoupon = yuanOf(centsOf(merchant.universalCoupon) - cents)
   merchant.exchangeMayApplyMoney = yuanOf(centsOf(merchant.exchangeMayApplyMoney) + cents)
   merchant.exchangeSendMoney = yuanOf(centsOf(merchant.exchangeSendMoney) + cents)
-  addLedgerEntry(call.state.ledgers, 'universalCoupon', ownerOf('merchant', merchant), {
-    type: 1,
-    totalScore: merchant.universalCoupon,
-    money: yuanOf(cents),
-    source: '转换福利券',
-    createTime: serverDateTime(new Date(call.state.now())),
-    state: DONE_STATE,
-  })
+  const createTime = serverDateTime(new Date(call.state.now()))
+  const owner = ownerOf('merchant', merchant)
+  const money = yuanOf(cents)
+  addLedgerEntry(call.state.ledgers, 'universalCoupon', owner, { type: 1, totalScore: merchant.universalCoupon, money, source: '转换福利券', createTime, state: DONE_STATE })
+  // the credit allowance it became has its own ledger
+  addLedgerEntry(call.state.ledgers, 'credit', owner, { type: 0, totalScore: merchant.exchangeSendMoney, money, source: '通用券转换', createTime, state: DONE_STATE })
   return ok(null, { msg: '转换成功' })
 }
 

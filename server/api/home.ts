@@ -29,7 +29,7 @@ export function registerHome(api: ApiRouter): void {
 
   api.app('index/getAppIndexManageAnnouncementList', ({ state }) => ok({ announcementSettings: state.home.announcement }))
 
-  // the grab pop-up: the nearest free coupons, with their shop's name and picture on the record
+  // the grab pop-up: the nearest offers paid into it, with their shop's name and picture on the record
   api.app('index/getAppIndexManageRobList', ({ state, fields }) => page(popUpList(state, requestPosition(fields)), fields))
 
   // live figures move a little at every poll, as releases come in

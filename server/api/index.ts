@@ -11,6 +11,7 @@ import { registerPasswords } from './passwords'
 import { registerPayment } from './payment'
 import { registerProducts } from './products'
 import { registerProfiles } from './profiles'
+import { registerReleases } from './releases'
 import { registerReservations } from './reservations'
 import { gateUnapprovedMerchants, registerReview } from './review'
 import { registerShipping } from './shipping'
@@ -33,6 +34,7 @@ export function buildApi(): ApiRouter {
   registerMall(api)
   registerPasswords(api)
   registerPayment(api)
+  registerReleases(api)
   registerWallet(api)
   registerGeneralCoupons(api)
   registerSignUp(api)

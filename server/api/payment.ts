@@ -1,7 +1,7 @@
 import { ok, refuse } from '../core/envelope'
 import type { ApiCall, ApiRouter } from '../core/api-router'
 import type { Envelope, Session } from '../core/types'
-import { newHeldCoupon, type HeldCouponRecord } from '../data/coupons'
+import { newHeldCoupon, serverDateTime, type HeldCouponRecord } from '../data/coupons'
 import {
   centsOf,
   centsOfText,
@@ -14,14 +14,17 @@ import {
   type PaymentKind,
   type PaymentOrderRecord,
 } from '../data/payment'
+import { addLedgerEntry } from '../data/ledgers'
 import type { State } from '../state'
-import { holdingsOf } from './discovery'
+import { holdingsOf, onOffer } from './discovery'
 
 const CREDIT = 7
 const MEMBERSHIP = 8
 /** a held coupon not yet used, expired or exchanged */
 const UNUSED = 0
 const EXCHANGED = 4
+
+const CHANNEL_NAMES: Record<PayChannel, string> = { 0: '微信支付', 1: '支付宝' }
 
 /** What an order request has priced, or why it is refused. */
 type Priced = { amountCents: number; targetId: number; count: number } | Envelope
@@ -48,6 +51,7 @@ function priceTopUp(fields: Record<string, string>): Priced {
 function pricePurchase(state: State, fields: Record<string, string>): Priced {
   const offer = state.offers.find((item) => item.id === Number(fields.id) && item.couponType === MEMBERSHIP)
   if (!offer) return refuse(400, '该会员券不存在')
+  if (!onOffer(offer, state.now())) return refuse(400, '该会员券已结束发放')
   const count = Number((fields.couponNumber ?? '').trim())
   if (!Number.isInteger(count) || count <= 0) return refuse(400, '请输入正确的购买数量')
   if (count > offer.couponNumber) return refuse(400, `您最多可购买 ${offer.couponNumber}张`)
@@ -111,6 +115,14 @@ function apply(state: State, order: PaymentOrderRecord): Envelope | null {
     const merchant = state.accounts.merchants.find((account) => account.id === order.userId)
     if (!merchant) return refuse(400, '账户不存在')
     merchant.balance = yuanOf(centsOf(merchant.balance) + order.amountCents)
+    addLedgerEntry(state.ledgers, 'balance', { role: 'merchant', userId: merchant.id }, {
+      type: 0,
+      totalScore: merchant.balance,
+      money: yuanOf(order.amountCents),
+      source: CHANNEL_NAMES[order.payType],
+      createTime: serverDateTime(new Date(state.now())),
+      state: '成功',
+    })
     return null
   }
   if (order.kind === 2) {

@@ -20,6 +20,10 @@ export interface OfferRecord {
   received: number
   /** days a received coupon stays valid */
   validDays: number
+  /** listed in the home tab's grab pop-up: its release paid the pop-up fee */
+  homeWindow: boolean
+  /** when the release stops being offered (ms); none: it runs on */
+  endsAt: number | null
 }
 
 /** A coupon in a consumer's holdings. */
@@ -133,6 +137,9 @@ export function seedOffers(shops: ShopRecord[]): OfferRecord[] {
       quantity,
       received: 0,
       validDays: couponType === 8 ? 365 : 30,
+      // the demo's free coupons greet consumers in the pop-up
+      homeWindow: couponType <= 6,
+      endsAt: null,
     }
   })
 }
@@ -238,6 +245,8 @@ function heldFromSeed(id: number, seed: HeldSeed, index: number, now: Date): Hel
     quantity: 1,
     received: 1,
     validDays: 0,
+    homeWindow: false,
+    endsAt: null,
   }
   // received an hour apart, the first seed last; an expired one ran out days ago
   const received = new Date(now.getTime() - (index + 1) * HOUR)

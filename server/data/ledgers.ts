@@ -18,8 +18,12 @@ export interface LedgerEntry {
   state: string
 }
 
-/** Which balance a ledger follows. */
-export type LedgerBook = 'universalCoupon'
+/**
+ * Which balance a ledger follows: the general coupons, a merchant's change
+ * balance (yuan), or one of the merchant's issuing allowances (reputation in
+ * coupons, credit and growth in yuan).
+ */
+export type LedgerBook = 'universalCoupon' | 'balance' | 'reputation' | 'credit' | 'growth'
 
 /** Whose ledger: the role and the user id. */
 export interface LedgerOwner {

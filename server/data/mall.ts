@@ -165,3 +165,45 @@ export function seedMallGoods(categories: CategoryRecord[]): MallGoodsRecord[] {
     }),
   )
 }
+
+/** The price of one combination of chosen values: yuan and general coupons. */
+export interface PackagePrice {
+  original: number
+  stockprice: number
+}
+
+/** Combinations the mall has none of: asked for, they price at 0 and 0 and cannot be exchanged. */
+const UNPRICED: Array<[goodsName: string, value: string]> = [['东北珍珠米', '10kg']]
+
+/** Each value after an attribute's first costs a tenth of the goods' price more, in whole yuan or coupons. */
+function surcharge(price: number, valueIndex: number): number {
+  return Math.round(price / 10) * valueIndex
+}
+
+/**
+ * The package price of a goods item for one chosen value per attribute
+ * (their positions, attribute by attribute).
+ */
+export function packagePrice(goods: MallGoodsRecord, choice: number[]): PackagePrice {
+  const values = choice.map((v, a) => goods.productDynamicAttributes[a]?.productDynamicAttributesValue[v]?.value ?? '')
+  if (UNPRICED.some(([name, value]) => name === goods.productName && values.includes(value))) return { original: 0, stockprice: 0 }
+  const total = (price: number) => choice.reduce((sum, v) => sum + surcharge(price, v), price)
+  return { original: total(goods.productPrice), stockprice: total(goods.couponPrice) }
+}
+
+/** The goods item and the chosen positions that a list of value ids names: one value of every attribute of one goods item, or null. */
+export function choiceOfValueIds(goods: MallGoodsRecord[], ids: number[]): { goods: MallGoodsRecord; choice: number[] } | null {
+  const owner = goods.find((item) => item.productDynamicAttributes.some((a) => a.productDynamicAttributesValue.some((value) => value.id === ids[0])))
+  if (!owner || ids.length !== owner.productDynamicAttributes.length) return null
+  const choice = owner.productDynamicAttributes.map((attribute) => attribute.productDynamicAttributesValue.findIndex((value) => ids.includes(value.id)))
+  return choice.every((v) => v >= 0) ? { goods: owner, choice } : null
+}
+
+/** The chosen positions that an order's specification names by text: one value of every attribute, or null. */
+export function choiceOfSpecification(goods: MallGoodsRecord, entries: Array<{ className: string; value: string }>): number[] | null {
+  const choice = goods.productDynamicAttributes.map((attribute) => {
+    const entry = entries.find((item) => item.className === attribute.name)
+    return entry ? attribute.productDynamicAttributesValue.findIndex((value) => value.value === entry.value) : -1
+  })
+  return choice.every((v) => v >= 0) ? choice : null
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Override } from '../core/test-control'
+import { shipOrder } from '../data/orders'
 import type { State } from '../state'
 import { sendJson } from './api-calls'
 import type { StandInContext } from './context'
@@ -31,6 +32,12 @@ export function registerTestControls(app: FastifyInstance, ctx: StandInContext):
   app.post('/__test/reset', (_request, reply) => {
     ctx.reset()
     return sendJson(reply, 200, { ok: true })
+  })
+  // the mall's dispatch, which no screen does: an order waiting for it goes on its way under a waybill number
+  app.post('/__test/ship-order', (request, reply) => {
+    const input = jsonInput(request.body)
+    const order = shipOrder(ctx.state.exchangeOrders, Number(input.id), String(input.waybillNumber ?? ''))
+    return order ? sendJson(reply, 200, { ok: true, orderState: order.orderState }) : sendJson(reply, 400, { ok: false })
   })
   app.get('/__test/state', (_request, reply) => sendJson(reply, 200, { version: ctx.state.version }))
   app.post('/__test/version', (request, reply) => {

@@ -15,7 +15,7 @@ export {
   loadPages,
 } from './router'
 export { afterFirstScreen, whenIdle } from './idle'
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, useTitle } from './page-lifecycle'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, usePageInFront, useTitle } from './page-lifecycle'
 export { useAppLifecycle } from './app-lifecycle'
 export { getStorage, setStorage, removeStorage, getStoredJson, type StoredValue } from './storage'
 export { showToast, hideToast, showLoading, hideLoading, showModal, preloadDialogs, DEFAULT_TOAST_DURATION } from './feedback'

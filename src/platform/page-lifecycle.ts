@@ -1,12 +1,22 @@
 import { inject, onBeforeMount, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, type PageContext, type PageEvent, type PageHooks } from './page-context'
 import type { PageQuery } from './query'
+import { topEntry } from './router'
 
 /** The page the calling screen or component sits in. */
 export function usePageContext(): PageContext {
   const ctx = inject(PAGE_CONTEXT, null)
   if (!ctx) throw new Error('page lifecycle used outside a page')
   return ctx
+}
+
+/**
+ * Whether the calling page is still the one in front: a reply that comes
+ * after the user left leaves the stack as it is.
+ */
+export function usePageInFront(): () => boolean {
+  const ctx = usePageContext()
+  return () => !ctx.unloaded.value && topEntry()?.ctx === ctx
 }
 
 function register<E extends PageEvent>(event: E, handler: PageHooks[E][number]): void {

@@ -1,7 +1,8 @@
 /**
  * The actions of a list's rows that the server settles at once, without a
  * dialog (delete, confirm, cancel): one request per row at a time, and on
- * success a toast and every row of that id gone from the list.
+ * success a toast and every row of that id gone from the list, or what else
+ * the list does then.
  */
 import type { ShallowRef } from 'vue'
 import type { Identifier } from '@/common/api/fields'
@@ -14,7 +15,9 @@ export interface RowAction {
   /** the toast of success */
   doneText: string
   /** the rows the row leaves, taken when it was tapped */
-  rows: ShallowRef<Array<{ id: Identifier }>>
+  rows?: ShallowRef<Array<{ id: Identifier }>>
+  /** after the toast, in place of dropping the row (a list that reloads) */
+  done?: () => void
 }
 
 /** Drops every row of that id; the rest keep their order. */
@@ -33,6 +36,7 @@ export function useRowActions(): (action: RowAction) => Promise<void> {
     busy.delete(action.id)
     if (outcome.kind !== 'ok') return
     $toast(action.doneText)
-    removeRows(action.rows, action.id)
+    if (action.rows) removeRows(action.rows, action.id)
+    action.done?.()
   }
 }

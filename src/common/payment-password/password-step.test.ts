@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { filledCells, tapSheetKeys } from '@/test/key-word'
 import { freshPhone, formFields, frontWindow, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
 import { navigateTo, reLaunch } from '@/platform/router'
 import type { PageAddress } from '@/platform/query'
@@ -21,8 +22,8 @@ const CALLERS: Record<string, Caller> = {
   'pages/mine/transformation_juan': { url: 'merchant/conversion', deleteClearsHint: false, signInPage: '/pages/login/login_shop' },
   'pages/mine/immediately-pay': { url: 'tourist/pay', signInPage: '/pages/login/login' },
   'pages/mine/deduction-pay': { url: 'tourist/deduct', signInPage: '/pages/login/login', signIn: 'push' },
-  'pages/pay/recharge_juan': { url: 'merchant/topUp', signInPage: '/pages/login/login' },
-  'pages/pay/set_juan_pay': { url: 'merchant/popUpFee', hidden: 'back', deleteClearsHint: false, hintPayTxt: '需支付弹窗金额', signInPage: '/pages/login/login' },
+  'pages/pay/recharge_juan': { url: 'merchant/rechargeLimit', signInPage: '/pages/login/login_shop' },
+  'pages/pay/set_juan_pay': { url: 'merchant/settingUpCoupons', hidden: 'back', deleteClearsHint: false, hintPayTxt: '需支付弹窗金额', signInPage: '/pages/login/login_shop' },
   'pages/mine/input_bank_card': { url: 'merchant/withdraw', deleteClearsHint: false, signInPage: '/pages/login/login' },
   'pages/mine/buy-vip': { url: 'merchant/buyStar', hintPayTxt: '需支付金额', signInPage: '/pages/login/login' },
 }
@@ -33,12 +34,14 @@ let transport: ReturnType<typeof fakeTransport>
 let step: PaymentPasswordStep
 const success = vi.fn()
 const lost = vi.fn()
+/** the page's own refusal before a send, when the case gives one */
+let pageCheck: (() => string | null) | undefined
 
 /** A paying page: its own field, a pay button that places the sheet, and the sheet bound as pages bind it. */
 function payingScreen(caller: Caller) {
   return defineComponent({
     setup() {
-      step = usePaymentPasswordStep({ ...caller, fields: () => ({ orderId: '7' }), money: () => '12.50', success, lost })
+      step = usePaymentPasswordStep({ ...caller, fields: () => ({ orderId: '7' }), money: () => '12.50', success, lost, check: pageCheck })
       return () =>
         h('div', [
           h('button', { class: 'pay', onClick: () => step.open() }, '支付'),
@@ -59,23 +62,17 @@ async function openCaller(path: string): Promise<void> {
 }
 
 const sheet = () => frontWindow(host).find('.key-word')
-const dots = () => sheet().findAll('.pwd_cell').filter((cell) => cell.text() === '●').length
+const dots = () => filledCells(sheet())
 const hintLine = () => sheet().find('.hint_txt').text()
 const sent = () => requestsTo(transport.requests, CALLERS[stackPaths().at(-1) ?? ''].url)
-async function tap(...labels: string[]): Promise<void> {
-  for (const label of labels) {
-    const key = sheet().findAll('.key').find((el) => el.text() === label || el.attributes('aria-label') === label)
-    if (!key) throw new Error(`no key ${label}`)
-    await key.trigger('click')
-  }
-  await settle()
-}
+const tap = (...labels: string[]) => tapSheetKeys(sheet(), labels)
 
 beforeEach(() => {
   freshPhone()
   transport = fakeTransport()
   success.mockReset()
   lost.mockReset()
+  pageCheck = undefined
 })
 afterEach(() => {
   host.unmount()
@@ -85,7 +82,7 @@ afterEach(() => {
 describe.each(PATHS)('the step on %s', (path) => {
   const caller = CALLERS[path]
 
-  it('sends once at the sixth digit, with the page\'s fields, and takes no key while the request is out', async () => {
+  it('sends once at the sixth digit, with the page\'s fields, and takes no key while the request is out nor after its success', async () => {
     await openCaller(path)
     expect(sheet().find('.hint_head').text()).toBe('请输入您的支付密码')
     expect(sheet().find('.hintTxt_pay').text()).toBe(`${caller.hintPayTxt ?? '需支付通用券金额'}:￥ 12.50 元`)
@@ -103,6 +100,8 @@ describe.each(PATHS)('the step on %s', (path) => {
     await settle()
     expect(success).toHaveBeenCalledTimes(1)
     expect(success.mock.calls[0][0]).toMatchObject({ code: 200, msg: '支付成功' })
+    await tap('确定', '删除', '3', '收起键盘')
+    expect([sent().length, dots(), sheet().exists()]).toEqual([1, 6, true])
   })
 
   it(`a short confirm reminds and sends nothing; delete drops one ${caller.deleteClearsHint === false ? 'and keeps' : 'and empties'} the hint`, async () => {
@@ -186,6 +185,23 @@ describe('when the request fails', () => {
     await tap('1', '2', '3', '4', '5', '6')
     expect(feedback.toastTexts()).toEqual(['请求超时'])
     expect(step.payPwd.value).toHaveLength(6)
+  })
+})
+
+describe('the page\'s own check before a send', () => {
+  it('refuses on the hint with the six digits kept, tests again at the OK key and after a changed digit, then sends', async () => {
+    let short = true
+    pageCheck = () => (short ? '您的零钱不足' : null)
+    await openCaller('pages/pay/set_juan_pay')
+    await tap('1', '2', '3', '4', '5', '6')
+    expect(hintLine()).toBe('您的零钱不足')
+    expect(dots()).toBe(6)
+    await tap('7', '确定')
+    expect(step.payPwd.value.join('')).toBe('123456')
+    expect(sent()).toEqual([])
+    short = false
+    await tap('删除', '9')
+    expect(sent().map((r) => formFields(r).payPwd)).toEqual(['123459'])
   })
 })
 

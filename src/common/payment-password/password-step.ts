@@ -85,6 +85,12 @@ export interface PaymentPasswordStepOptions {
   success: (reply: ApiReply) => void
   /** no reply came: the digits stay; money pages re-read the figures they show */
   lost?: () => void
+  /**
+   * The page's own refusal before anything is sent (a balance below the
+   * amount): its text on the hint, the six digits kept, so a key that
+   * changes them or the OK key tests again.
+   */
+  check?: () => string | null
 }
 
 /** What the page binds to `<key-word v-bind="sheet" v-on="events">`. */
@@ -147,6 +153,11 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
   }
 
   function send(): void {
+    const refusal = options.check?.() ?? null
+    if (refusal) {
+      hint_txt.value = refusal
+      return
+    }
     sendRequest({
       url: typeof options.url === 'function' ? options.url() : options.url,
       root: options.root,

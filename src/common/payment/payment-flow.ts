@@ -12,7 +12,7 @@
  *   confirmation once.
  */
 import { computed, ref, shallowRef, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { PaymentFailed, requestPayment, topEntry, usePageContext, type PayChannel } from '@/platform'
+import { PaymentFailed, requestPayment, usePageInFront, type PayChannel } from '@/platform'
 import { handleRefusedReply, SERVER_ERROR_TEXT, TRANSPORT_FAILURE_TEXT } from '@/common/api/reply-handling'
 import { $ajax, $payCallBack } from '@/common/api/request'
 import { $backThenToast, $toast } from '@/common/app/page-services'
@@ -45,13 +45,12 @@ interface PaidOrder {
 export const CLOSE_ORDER_PATH = 'common/pay/closeOrder'
 
 export function usePaymentFlow(options: PaymentFlowOptions): PaymentFlow {
-  const page = usePageContext()
   const payType = ref<PayChannel>(0)
   const busy = ref(false)
   const paid = shallowRef<PaidOrder | null>(null)
   const ready = computed(() => paid.value !== null || toValue(options.order) !== null)
 
-  const inFront = (): boolean => !page.unloaded.value && topEntry()?.ctx === page
+  const inFront = usePageInFront()
   const release = (): void => {
     busy.value = false
   }

@@ -8,14 +8,23 @@ import BalanceForm from './balance-form.vue'
 
 const PAGE = 'pages/mine/use_prefer_juan'
 let submitted = 0
+let props: Record<string, unknown> = { hint: '请输入' }
 
-const Page = defineComponent(() => () => h(BalanceForm, { hint: '请输入', action: '使用', onSubmit: () => submitted++ }, () => h('input', { class: 'field' })))
+const Page = defineComponent(() => () => h(BalanceForm, { ...props, action: '使用', onSubmit: () => submitted++ }, () => h('input', { class: 'field' })))
 
 let host: VueWrapper
 const front = (selector: string) => host.find(`.app-window.is-front ${selector}`)
 
+async function open(): Promise<void> {
+  host = mountPages({ [PAGE]: () => Promise.resolve(Page) })
+  await reLaunch('/pages/mine/index')
+  await navigateTo(`/${PAGE}`)
+  await settle()
+}
+
 beforeEach(async () => {
   submitted = 0
+  props = { hint: '请输入' }
   host = mountPages({ [PAGE]: () => Promise.resolve(Page) })
   await reLaunch('/pages/mine/index')
   await navigateTo(`/${PAGE}`)
@@ -33,5 +42,15 @@ describe('the one-field form', () => {
     await front('.balance_btn_withdraw').trigger('click')
     await settle()
     expect(stackPaths()).toEqual(['pages/mine/index'])
+  })
+})
+
+describe('the form without a hint', () => {
+  it('draws no hint line, and with `lower` sets its pills lower', async () => {
+    host.unmount()
+    props = { lower: true }
+    await open()
+    expect(front('.hint_txt').exists()).toBe(false)
+    expect(front('.balance_btn').classes()).toContain('lower')
   })
 })

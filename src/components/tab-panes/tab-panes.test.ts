@@ -13,6 +13,7 @@ const PAGE = 'pages/mine/juan_prefer'
 const heard = { choose: [] as number[], bottom: [] as number[] }
 
 // A page over three panes that follows every choice, as the wallets do.
+const moreText = ref<string | string[]>('正在加载...')
 const Page = defineComponent(() => {
   const current = ref(0)
   return () =>
@@ -22,7 +23,7 @@ const Page = defineComponent(() => {
         tabs: ['一', '二', '三'],
         current: current.value,
         headerUnits: 120,
-        moreText: '正在加载...',
+        moreText: moreText.value,
         onChoose: (index: number) => {
           heard.choose.push(index)
           current.value = index
@@ -46,6 +47,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
+  moreText.value = '正在加载...'
   heard.choose = []
   heard.bottom = []
   host = mountPages({ [PAGE]: () => Promise.resolve(Page) })
@@ -65,6 +67,11 @@ describe('the tab panes', () => {
     expect(front('.search')).toHaveLength(1)
     expect(front('.rows').map((rows) => rows.text())).toEqual(['rows of 0', 'rows of 1', 'rows of 2'])
     expect(front('.more_txt').map((footer) => footer.text())).toEqual(['正在加载...', '正在加载...', '正在加载...'])
+  })
+
+  it('give each pane its own footer when told one per pane', async () => {
+    moreText.value = ['没有数据了', '正在加载...', '加载失败，点击重试']
+    await vi.waitFor(() => expect(front('.more_txt').map((footer) => footer.text())).toEqual(['没有数据了', '正在加载...', '加载失败，点击重试']))
   })
 
   it('ask for a tapped tab and for a pane swiped to by a finger, not for the swiper\'s own moves', async () => {

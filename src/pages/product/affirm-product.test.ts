@@ -107,6 +107,8 @@ describe('the confirmation', () => {
 
   it('a double tap saves once', async () => {
     await openConfirmation(EXAMPLE)
+    // the success toast a second after going back ends with this test, not in a later one
+    fakeTimeouts()
     transport.holdReplies()
     await tapAffirm()
     await tapAffirm()
