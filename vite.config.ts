@@ -4,12 +4,14 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { designUnits } from './build/design-units.ts'
+import { pagePictures } from './build/page-pictures.ts'
 import { startPreload } from './build/start-preload.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
-  plugins: [vue(), startPreload()],
+  // every screen is written with <script setup>: the Options API stays out of the entry
+  plugins: [vue({ features: { optionsAPI: false } }), startPreload(), pagePictures(fileURLToPath(new URL('./src', import.meta.url)))],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

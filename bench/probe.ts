@@ -30,6 +30,8 @@ export interface PageMarks {
 
 interface Probe {
   marks: PageMarks
+  /** settles with the marks once the first screen is ready */
+  whenReady: Promise<PageMarks> | null
   /** resolves after the paint of the first frame in which `check` holds */
   whenTrue(check: () => boolean, timeout?: number): Promise<number>
   /** the last touch */
@@ -78,6 +80,7 @@ function installProbe(selectors: ReadySelectors | null): void {
   }
   const probe: Probe = {
     marks: { drawn: null, ready: null, lcp: null },
+    whenReady: null,
     tapAt: null,
     frames: null,
     whenTrue(check, timeout = 30000) {
@@ -110,7 +113,10 @@ function installProbe(selectors: ReadySelectors | null): void {
   }
   const covered = (): boolean => selectors.covers.some((cover) => document.querySelector(cover) !== null)
   void probe.whenTrue(drawn, 120000).then((at) => (probe.marks.drawn = at))
-  void probe.whenTrue(() => drawn() && !covered(), 120000).then((at) => (probe.marks.ready = at))
+  probe.whenReady = probe.whenTrue(() => drawn() && !covered(), 120000).then((at) => {
+    probe.marks.ready = at
+    return { ...probe.marks }
+  })
 }
 
 export async function addProbe(context: BrowserContext, selectors: ReadySelectors | null): Promise<void> {
@@ -143,10 +149,24 @@ export async function marks(page: Page): Promise<PageMarks> {
   return page.evaluate(() => ({ ...window.__bench.marks }))
 }
 
-/** Waits for the page's first screen, drawn and uncovered. */
-export async function waitReady(page: Page, timeout = 60000): Promise<PageMarks> {
-  await page.waitForFunction(() => window.__bench?.marks.ready !== null, undefined, { timeout, polling: 100 })
-  return marks(page)
+/**
+ * Waits for the page's first screen, drawn and uncovered. It asks through the
+ * DevTools protocol: the test driver's own helpers would be put into the page
+ * first, a task of script on the main thread in the middle of a start.
+ */
+export async function waitReady(cdp: CDPSession, timeout = 60000): Promise<PageMarks> {
+  const asked = cdp.send('Runtime.evaluate', { expression: 'window.__bench.whenReady', awaitPromise: true, returnByValue: true })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the first screen was not ready in time')), timeout)
+  })
+  try {
+    const answer = await Promise.race([asked, late])
+    if (answer.exceptionDetails) throw new Error(`the probe failed: ${answer.exceptionDetails.text}`)
+    return answer.result.value as PageMarks
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** JS and CSS bodies (compressed, as they came) that arrived by a time of the page's clock. */

@@ -109,18 +109,19 @@ async function main(): Promise<void> {
     })
     const ratio = (max: number) => ({ kind: 'ratio', max }) as const
     const value = (max: number) => ({ kind: 'value', max }) as const
+    const bothOf = (ratio: number, max: number) => ({ kind: 'both', ratio, max }) as const
     const figures: Figure[] = [
       { id: 'start.ready.advert', label: 'home tab ready, advert shown (4 s)', unit: 'ms', app: of(advertStarts, APP, (s) => s.ready), floor: of(starts, FLOOR, (s) => s.ready) },
       { id: 'start.ready', label: 'home tab ready, no advert', unit: 'ms', ...both(starts, (s) => s.ready), budget: ratio(BUDGETS.homeReadyRatio) },
       { id: 'start.lcp.advert', label: 'largest contentful paint, advert shown', unit: 'ms', app: of(advertStarts, APP, (s) => s.lcp), floor: of(starts, FLOOR, (s) => s.lcp) },
-      { id: 'start.lcp', label: 'largest contentful paint, no advert', unit: 'ms', ...both(starts, (s) => s.lcp) },
+      { id: 'start.lcp', label: 'largest contentful paint, no advert', unit: 'ms', ...both(starts, (s) => s.lcp), budget: ratio(BUDGETS.lcpRatio) },
       { id: 'bytes.build', label: 'first-screen JS+CSS, gzip (build)', unit: 'KB', app: [appBytes.total / KB], floor: [floorBytes.total / KB], budget: ratio(BUDGETS.firstScreenBytesRatio) },
       { id: 'bytes.measured', label: 'JS+CSS arrived before ready (network)', unit: 'KB', ...both(starts, (s) => s.bytes / KB), budget: ratio(BUDGETS.firstScreenBytesRatio) },
-      { id: 'push.first', label: 'push: tap shop → page painted (first)', unit: 'ms', ...both(pushes, (p) => p.first), budget: value(BUDGETS.pushMs) },
-      { id: 'push.again', label: 'push: tap shop → page painted (again)', unit: 'ms', ...both(pushes, (p) => p.again), budget: value(BUDGETS.pushMs) },
-      { id: 'push.back', label: 'back: tap → home tab painted', unit: 'ms', ...both(pushes, (p) => p.back) },
+      { id: 'push.first', label: 'push: tap shop → page painted (first)', unit: 'ms', ...both(pushes, (p) => p.first), budget: ratio(BUDGETS.pushRatio) },
+      { id: 'push.again', label: 'push: tap shop → page painted (again)', unit: 'ms', ...both(pushes, (p) => p.again), budget: bothOf(BUDGETS.pushRatio, BUDGETS.pushAgainMs) },
+      { id: 'push.back', label: 'back: tap → home tab painted', unit: 'ms', ...both(pushes, (p) => p.back), budget: ratio(BUDGETS.backRatio) },
       { id: 'list.first', label: '1000 offers: first screen after reply', unit: 'ms', ...both(lists, (l) => l.firstScreen) },
-      { id: 'list.frame', label: '1000 offers: worst frame, scroll to bottom', unit: 'ms', ...both(lists, (l) => l.worstFrame), budget: value(BUDGETS.listWorstFrameMs) },
+      { id: 'list.frame', label: '1000 offers: worst frame, scroll to bottom', unit: 'ms', ...both(lists, (l) => l.worstFrame), budget: bothOf(BUDGETS.listWorstFrameRatio, BUDGETS.listWorstFrameMs) },
       { id: 'list.tap', label: '1000 offers: tap on last card → painted', unit: 'ms', ...both(lists, (l) => l.tapDelay), budget: value(BUDGETS.listTapMs) },
       { id: 'heap.home', label: 'JS heap, home tab', unit: 'MB', ...both(memories, (m) => m.home) },
       { id: 'heap.popped', label: 'heap growth, 20 pages pushed and popped', unit: 'MB', ...both(memories, (m) => m.popped), budget: value(BUDGETS.noGrowthMB) },

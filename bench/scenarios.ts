@@ -11,7 +11,7 @@ export interface Bench {
   site: string
 }
 
-interface Phone {
+export interface Phone {
   context: BrowserContext
   page: Page
   cdp: CDPSession
@@ -22,7 +22,7 @@ const GRAB_LIST = 'app/index/getAppIndexManageRobSecuritiesList'
 const MB = 1024 * 1024
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms))
 
-interface OpenOptions {
+export interface OpenOptions {
   /** the server offers a launch advert (the app shows it for four seconds) */
   advert?: boolean
   /** a phone's 4× slower CPU and mobile network from the first byte */
@@ -30,7 +30,7 @@ interface OpenOptions {
   view?: 'list'
 }
 
-async function open(bench: Bench, target: Target, options: OpenOptions = {}): Promise<Phone> {
+export async function open(bench: Bench, target: Target, options: OpenOptions = {}): Promise<Phone> {
   const context = await newPhone(bench.browser)
   await addProbe(context, options.view ? null : target.ready)
   const page = await context.newPage()
@@ -43,9 +43,9 @@ async function open(bench: Bench, target: Target, options: OpenOptions = {}): Pr
 }
 
 /** Opens the home screen at full speed, closes the grab pop-up and lets it settle. */
-async function openSettled(bench: Bench, target: Target): Promise<Phone> {
+export async function openSettled(bench: Bench, target: Target): Promise<Phone> {
   const phone = await open(bench, target)
-  await waitReady(phone.page)
+  await waitReady(phone.cdp)
   await phone.page.locator(target.popupClose).first().tap()
   await pause(1500)
   return phone
@@ -60,9 +60,9 @@ export interface StartFigures {
 
 /** A cold start on a phone: empty cache, throttled CPU and network. */
 export async function coldStart(bench: Bench, target: Target, advert: boolean): Promise<StartFigures> {
-  const { context, page } = await open(bench, target, { advert, throttled: true })
+  const { context, page, cdp } = await open(bench, target, { advert, throttled: true })
   try {
-    const ready = await waitReady(page, 90000)
+    const ready = await waitReady(cdp, 90000)
     // the largest paint may still come with pictures below
     await pause(1500)
     const { lcp } = await marks(page)
@@ -77,11 +77,11 @@ async function shopShown(page: Page, target: Target): Promise<Shown> {
   return { selector: target.shopName, text: name }
 }
 
-async function pushShop(page: Page, target: Target): Promise<number> {
+export async function pushShop(page: Page, target: Target): Promise<number> {
   return tapUntil(page, page.locator(target.shopCard).first(), await shopShown(page, target))
 }
 
-async function back(page: Page, target: Target): Promise<number> {
+export async function back(page: Page, target: Target): Promise<number> {
   return tapUntil(page, page.locator(target.back).first(), { selector: target.home })
 }
 

@@ -21,16 +21,17 @@ export interface Site {
 }
 
 /** Builds both with the app's own Vite config: plugins, design units and targets are the app's. */
-export async function buildSite(out: string, env: Record<string, string> = {}): Promise<Site> {
+export async function buildSite(out: string, env: Record<string, string> = {}, options: { minify?: boolean } = {}): Promise<Site> {
   const outDir = resolve(out)
   const saved = { ...process.env }
   // a production build also where the caller runs in another mode (a test runner)
   Object.assign(process.env, env, { NODE_ENV: 'production' })
   try {
     const common: InlineConfig = { configFile: CONFIG, logLevel: 'warn' }
-    await build({ ...common, root: ROOT, build: { outDir, emptyOutDir: true, manifest: true } })
+    const minify = options.minify === false ? { minify: false } : {}
+    await build({ ...common, root: ROOT, build: { outDir, emptyOutDir: true, manifest: true, ...minify } })
     const floorDir = join(outDir, FLOOR_FOLDER)
-    await build({ ...common, root: FLOOR_ROOT, publicDir: resolve(ROOT, 'public'), build: { outDir: floorDir, emptyOutDir: true, manifest: true } })
+    await build({ ...common, root: FLOOR_ROOT, publicDir: resolve(ROOT, 'public'), build: { outDir: floorDir, emptyOutDir: true, manifest: true, ...minify } })
     return { appDir: outDir, floorDir }
   } finally {
     for (const key of [...Object.keys(env), 'NODE_ENV']) if (!(key in saved)) delete process.env[key]

@@ -16,7 +16,8 @@ interface ChunkLike {
  * and each asks for its own imports after it arrived: on a phone's network
  * every step is a round trip. The page names them all up front, scripts as
  * module preloads and style sheets as preloads (they are still applied where
- * the chunk loader puts them, so the cascade stays as it was).
+ * the chunk loader puts them, so the cascade stays as it was). They ask at low
+ * priority: the entry comes first, and they arrive while it runs.
  */
 export function startPreload(screens: string[] = START_SCREENS): Plugin {
   return {
@@ -44,10 +45,10 @@ export function startPreload(screens: string[] = START_SCREENS): Plugin {
         for (const screen of screens) visit(chunks.find((item) => item.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${screen}`)))
         const href = (file: string): string => `./${file}`
         const tags: HtmlTagDescriptor[] = [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: href(file) }, injectTo: 'head' as const })),
           ...[...sheets]
             .filter((file) => !entrySheets.has(file))
-            .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: href(file) }, injectTo: 'head' as const })),
+            .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', fetchpriority: 'low', href: href(file) }, injectTo: 'head' as const })),
         ]
         return tags
       },

@@ -1,3 +1,5 @@
+// first: the position is asked for before the rest is evaluated
+import './platform/early-position'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './pages'
@@ -11,6 +13,8 @@ import { frontPageInfo, installRegistry } from './platform/router'
 import { watchDesignUnit } from './platform/system'
 import { onQuit } from './platform/app'
 import { watchBrokenPictures } from './platform/broken-pictures'
+import { preloadDialogs } from './platform/feedback'
+import { afterFirstScreen } from './platform/idle'
 import './platform/frame.css'
 import './styles/theme.css'
 
@@ -27,6 +31,8 @@ bindBrowserHistory()
 watchBrokenPictures()
 onQuit(() => app.unmount())
 app.mount('#app')
+// no first screen shows a dialog: its control loads once the home tab is up
+afterFirstScreen(preloadDialogs)
 
 // the browser tests read the page in front through the router, in their own build only
 if (import.meta.env.VITE_TEST_HOOKS === '1') (window as { __routerTestHooks__?: unknown }).__routerTestHooks__ = { frontPageInfo }

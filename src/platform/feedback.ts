@@ -1,24 +1,18 @@
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as showVantToast, type ToastWrapperInstance } from 'vant'
-// The styles these controls need, without the icon font: text toasts and
-// dialogs draw no icons, so the first screen does not carry it.
+import { shallowReactive } from 'vue'
+// the stacking counter of the control library, so that toasts and dialogs stack in the order they open
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
+// The styles the toasts and the loading indicator need, without the icon font:
+// text toasts draw no icons, so the first screen does not carry it.
 import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import { takeBackKey } from './back-key'
 import { FRAME_ID } from './frame-id'
 
 function teleportTarget(): string {
   return typeof document !== 'undefined' && document.getElementById(FRAME_ID) ? `#${FRAME_ID}` : 'body'
 }
-
-// The loading indicator and text toasts are separate, as on the phone.
-allowMultipleToast(true)
 
 /** The platform's own toast duration, for callers that give none. */
 export const DEFAULT_TOAST_DURATION = 1500
@@ -29,27 +23,48 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
 }
 
-let textToast: ToastWrapperInstance | null = null
-let loadingToast: ToastWrapperInstance | null = null
+export interface ShownToast {
+  readonly id: number
+  /** shown as text, never as markup */
+  readonly message: string
+  readonly icon?: 'success' | 'fail'
+  readonly zIndex: number
+}
 
-/** A text toast; server texts are shown as text, never as markup. */
+export interface ShownLoading {
+  shown: boolean
+  message: string
+  /** blocks taps on the page while shown */
+  mask: boolean
+  zIndex: number
+}
+
+/**
+ * What the frame's feedback layer draws. The loading indicator is one
+ * element, kept and shown or hidden: every request shows it, and a new
+ * control per request would cost each tap a mount and a forced layout.
+ */
+export const feedbackState = shallowReactive<{ toast: ShownToast | null; loading: ShownLoading }>({
+  toast: null,
+  loading: shallowReactive({ shown: false, message: '', mask: false, zIndex: 0 }),
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let toastCount = 0
+
+/** A text toast; server texts are shown as text, never as markup. It replaces the toast on screen. */
 export function showToast(options: ToastOptions): void {
-  textToast?.close()
+  clearTimeout(toastTimer)
   const icon = options.icon && options.icon !== 'none' ? options.icon : undefined
   if (icon) void import('vant/es/icon/index.css')
-  textToast = showVantToast({
-    message: options.title,
-    type: icon ?? 'text',
-    duration: options.duration ?? DEFAULT_TOAST_DURATION,
-    teleport: teleportTarget(),
-    className: 'app-toast',
-    forbidClick: false,
-  })
+  feedbackState.toast = { id: ++toastCount, message: options.title, icon, zIndex: useGlobalZIndex() }
+  const duration = options.duration ?? DEFAULT_TOAST_DURATION
+  if (duration > 0) toastTimer = setTimeout(hideToast, duration)
 }
 
 export function hideToast(): void {
-  textToast?.close()
-  textToast = null
+  clearTimeout(toastTimer)
+  feedbackState.toast = null
 }
 
 export interface LoadingOptions {
@@ -58,26 +73,33 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-/** The one loading indicator of the app. */
+// while a masked indicator shows, nothing on the page takes a tap (the control library's class)
+const UNCLICKABLE = 'van-toast--unclickable'
+
+function lockTaps(locked: boolean): void {
+  if (typeof document !== 'undefined') document.body.classList.toggle(UNCLICKABLE, locked)
+}
+
+/** The one loading indicator of the app; shown again while shown, it stays one indicator with the new title. */
 export function showLoading(options: LoadingOptions = {}): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask === true,
-    duration: 0,
-    teleport: teleportTarget(),
-    className: 'app-loading',
-    loadingType: 'spinner',
-  })
+  const loading = feedbackState.loading
+  const mask = options.mask === true
+  if (!loading.shown) loading.zIndex = useGlobalZIndex()
+  loading.message = options.title ?? ''
+  if (loading.mask !== mask) lockTaps(mask)
+  loading.mask = mask
+  loading.shown = true
 }
 
 export function hideLoading(): void {
-  loadingToast?.close()
-  loadingToast = null
+  const loading = feedbackState.loading
+  if (loading.mask) lockTaps(false)
+  loading.mask = false
+  loading.shown = false
 }
 
 export function isLoadingShown(): boolean {
-  return loadingToast !== null
+  return feedbackState.loading.shown
 }
 
 export interface ModalOptions {
@@ -109,6 +131,29 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 // the dialog on screen gives up the back key when it closes, or when the app's screen ends
 let releaseShownDialog: (() => void) | null = null
+// dialogs asked for before the app's screen ended are not opened after it
+let dialogRound = 0
+
+type DialogBox = typeof import('./dialog-box')
+let dialogBox: DialogBox | null = null
+let dialogBoxLoading: Promise<DialogBox> | null = null
+
+function loadDialogBox(): Promise<DialogBox> {
+  dialogBoxLoading ??= import('./dialog-box').then(
+    (loaded) => (dialogBox = loaded),
+    (err: unknown) => {
+      // tried again with the next dialog
+      dialogBoxLoading = null
+      throw err
+    },
+  )
+  return dialogBoxLoading
+}
+
+/** Loads the dialog control ahead of the first dialog, so that it opens at once. */
+export function preloadDialogs(): void {
+  loadDialogBox().catch(() => undefined)
+}
 
 function openDialog(options: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
@@ -123,26 +168,35 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
     // the back key cancels a dialog that has a cancel button; any dialog keeps it from the page
     const release = takeBackKey(() => {
       if (!cancellable) return
-      closeDialog()
+      dialogBox?.closeDialog()
       settle(CANCELLED)
     })
     releaseShownDialog = release
-    showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: cancellable,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#007aff',
-      cancelButtonColor: '#000000',
-      teleport: teleportTarget(),
-      className: 'app-dialog',
-      closeOnPopstate: false,
-      allowHtml: false,
-    }).then(
-      () => settle(CONFIRMED),
-      () => settle(CANCELLED),
-    )
+    const round = dialogRound
+    const open = (box: DialogBox): void => {
+      if (settled || round !== dialogRound) return
+      box
+        .showDialog({
+          title: options.title ?? '',
+          message: options.content ?? '',
+          showCancelButton: cancellable,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: '#007aff',
+          cancelButtonColor: '#000000',
+          teleport: teleportTarget(),
+          className: 'app-dialog',
+          closeOnPopstate: false,
+          allowHtml: false,
+        })
+        .then(
+          () => settle(CONFIRMED),
+          () => settle(CANCELLED),
+        )
+    }
+    // loaded once the first screen is up; a dialog before that waits for the control
+    if (dialogBox) open(dialogBox)
+    else loadDialogBox().then(open, () => settle(CANCELLED))
   })
 }
 
@@ -150,7 +204,8 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
 export function closeAllFeedback(): void {
   hideToast()
   hideLoading()
-  closeDialog()
+  dialogRound++
+  dialogBox?.closeDialog()
   releaseShownDialog?.()
   releaseShownDialog = null
   dialogQueue = Promise.resolve()

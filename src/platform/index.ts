@@ -12,11 +12,13 @@ export {
   topEntry,
   isTabPath,
   prefetchPages,
+  loadPages,
 } from './router'
+export { afterFirstScreen, whenIdle } from './idle'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, usePageContext, usePageInFront, useTitle } from './page-lifecycle'
 export { useAppLifecycle } from './app-lifecycle'
 export { getStorage, setStorage, removeStorage, getStoredJson, type StoredValue } from './storage'
-export { showToast, hideToast, showLoading, hideLoading, showModal, DEFAULT_TOAST_DURATION } from './feedback'
+export { showToast, hideToast, showLoading, hideLoading, showModal, preloadDialogs, DEFAULT_TOAST_DURATION } from './feedback'
 export { getSystemInfo, upx2px } from './system'
 export { getLocation, type LocationFix } from './location'
 export { quitApp, openUrl, getAppInfo, lockPortrait, onQuit } from './app'

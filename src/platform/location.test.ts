@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stubHangingFetch } from '@/test/hanging-fetch'
-import { GEOCODE_TIMEOUT_MS, mapServiceGeocoder } from './location'
+import { askCoordinatesEarly, GEOCODE_TIMEOUT_MS, getLocation, mapServiceGeocoder, setCoordinateProvider, setReverseGeocoder } from './location'
 
 const SHENZHEN = { latitude: 22.5431, longitude: 113.9345 }
 const geocode = mapServiceGeocoder({ baseUrl: 'https://maps.example/', key: 'k&1' })
@@ -39,5 +39,53 @@ describe('the reverse geocoder', () => {
     const address = geocode(SHENZHEN)
     await vi.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS)
     expect(await address).toBeUndefined()
+  })
+})
+
+describe('the position fix', () => {
+  afterEach(() => {
+    setCoordinateProvider(null)
+    setReverseGeocoder(async () => undefined)
+  })
+
+  function counted() {
+    const asked = { coordinates: 0, addresses: 0 }
+    let latitude = 22
+    setCoordinateProvider(async () => {
+      asked.coordinates++
+      return { latitude: latitude++, longitude: 113 }
+    })
+    setReverseGeocoder(async () => {
+      asked.addresses++
+      return { city: '深圳市' }
+    })
+    return asked
+  }
+
+  it('asked for twice at once is one fix with one address; asked for later, a new one', async () => {
+    const asked = counted()
+    const [first, second] = await Promise.all([getLocation(), getLocation()])
+    expect(second).toEqual(first)
+    expect(asked).toEqual({ coordinates: 1, addresses: 1 })
+    const later = await getLocation()
+    expect(later.latitude).toBe(first.latitude + 1)
+    expect(asked).toEqual({ coordinates: 2, addresses: 2 })
+  })
+
+  it('takes the coordinates asked for early in the first fix only', async () => {
+    const asked = counted()
+    askCoordinatesEarly()
+    askCoordinatesEarly()
+    expect(asked.coordinates).toBe(1)
+    const first = await getLocation()
+    expect(asked).toEqual({ coordinates: 1, addresses: 1 })
+    expect(first).toEqual({ latitude: 22, longitude: 113, address: { city: '深圳市' } })
+    expect((await getLocation()).latitude).toBe(23)
+  })
+
+  it('reports a refusal asked for early in the first fix', async () => {
+    setCoordinateProvider(() => Promise.reject(new Error('denied')))
+    askCoordinatesEarly()
+    await expect(getLocation()).rejects.toThrow('denied')
   })
 })

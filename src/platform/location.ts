@@ -66,17 +66,51 @@ export function mapServiceGeocoder(settings: GeocoderSettings): ReverseGeocoder 
 let coordinates: CoordinateProvider = browserCoordinates
 let geocoder: ReverseGeocoder = async () => undefined
 
+// coordinates asked for before the first fix, which takes them
+let askedEarly: Promise<Coordinates> | null = null
+// a fix under way: a second ask meanwhile shares it (the launch and the app's first show ask at once)
+let fixUnderWay: Promise<LocationFix> | null = null
+
 export function setCoordinateProvider(next: CoordinateProvider | null): void {
   coordinates = next ?? browserCoordinates
+  askedEarly = null
+  fixUnderWay = null
+}
+
+/**
+ * Asks for the coordinates now, while the rest of the app's code is still
+ * being read: the first fix takes this answer, so the screens that wait for
+ * the position wait the least.
+ */
+export function askCoordinatesEarly(): void {
+  if (askedEarly) return
+  askedEarly = coordinates()
+  // a refusal is the first fix's to report
+  askedEarly.catch(() => undefined)
 }
 
 export function setReverseGeocoder(next: ReverseGeocoder): void {
   geocoder = next
+  fixUnderWay = null
 }
 
-/** One fix; a fix whose address cannot be had comes without one. */
-export async function getLocation(): Promise<LocationFix> {
-  const coords = await coordinates()
+async function takeFix(): Promise<LocationFix> {
+  const early = askedEarly
+  askedEarly = null
+  const coords = await (early ?? coordinates())
   const address = await geocoder(coords)
   return { ...coords, address }
+}
+
+/** One fix; a fix whose address cannot be had comes without one. Asked for while one is under way, it is that one. */
+export function getLocation(): Promise<LocationFix> {
+  if (!fixUnderWay) {
+    const fix = takeFix()
+    fixUnderWay = fix
+    const done = (): void => {
+      if (fixUnderWay === fix) fixUnderWay = null
+    }
+    fix.then(done, done)
+  }
+  return fixUnderWay
 }

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onUnmounted } from 'vue'
 import { installBlankRegistry } from '@/test/blank-pages'
 import { settle } from '@/test/fake-transport'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './page-lifecycle'
@@ -191,6 +191,37 @@ describe('the page stack', () => {
   })
 })
 
+describe('closed pages', () => {
+  it('unload at once and leave the windows, hidden; their screens are taken apart once the phone is idle', async () => {
+    const unmounted: string[] = []
+    const screen = (name: string) =>
+      defineComponent({
+        setup() {
+          onUnload(() => events.push(`${name}:unload`))
+          onUnmounted(() => unmounted.push(name))
+          return () => h('div', { class: `screen-${name}` }, name)
+        },
+      })
+    // screens that no other test has loaded
+    installBlankRegistry({ 'pages/mine/balance': () => Promise.resolve(screen('balance')), 'pages/mine/balance-detail': () => Promise.resolve(screen('detail')) })
+    await reLaunch('/pages/mine/balance')
+    await navigateTo('/pages/mine/balance-detail')
+    events.length = 0
+    await navigateBack()
+    await nextTick()
+    expect(events).toEqual(['detail:unload'])
+    expect(host.findAll('.app-window').map((w) => w.attributes('data-page'))).toEqual(['pages/mine/balance'])
+    expect(host.find('.app-window.is-front').attributes('data-page')).toBe('pages/mine/balance')
+    const closed = host.find('.app-window-closed')
+    expect(closed.attributes('data-page')).toBe('pages/mine/balance-detail')
+    expect(closed.attributes('aria-hidden')).toBe('true')
+    expect(unmounted).toEqual([])
+    await vi.waitFor(() => expect(unmounted).toEqual(['detail']))
+    expect(host.find('.app-window-closed').exists()).toBe(false)
+    expect(host.find('.screen-balance').exists()).toBe(true)
+  })
+})
+
 describe('prefetching the next pages', () => {
   it('loads each named screen once while idle, so its push loads nothing; unknown pages are passed over', async () => {
     const loads: string[] = []
@@ -210,6 +241,28 @@ describe('prefetching the next pages', () => {
     await navigateTo('/pages/index/rush_juan_vip')
     expect(loads).toHaveLength(2)
     expect(paths()).toEqual(['pages/index/index', 'pages/index/shop-detail-juan', 'pages/index/rush_juan_vip'])
+  })
+
+  it('loads the pictures a prefetched screen names, once each', async () => {
+    const loaded: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          loaded.push(url)
+        }
+      },
+    )
+    const screen = { default: loggingPage('explain'), __pictures: ['static/home-icon/star.svg', 'static/modal/icon_close.svg'] }
+    installBlankRegistry({ 'pages/index/index': () => Promise.resolve(loggingPage('home')), 'pages/mine/use_explain': () => Promise.resolve(screen) })
+    await reLaunch('/pages/index/index')
+    prefetchPages(['/pages/mine/use_explain'])
+    prefetchPages(['/pages/mine/use_explain'])
+    await vi.waitFor(() => expect(loaded).toHaveLength(2))
+    await settle()
+    expect(loaded.map((url) => url.slice(url.indexOf('static/')))).toEqual(['static/home-icon/star.svg', 'static/modal/icon_close.svg'])
+    vi.unstubAllGlobals()
   })
 
   it('loads a screen whose prefetch failed again when its page opens', async () => {

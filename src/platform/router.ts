@@ -1,4 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { markFirstScreen, whenIdle, whenQuiet } from './idle'
+import { warmPictures } from './picture-warm'
 import { createPageContext, emitPageEvent, type PageContext } from './page-context'
 import { parsePageUrl, resolvePagePath, type PageQuery } from './query'
 import { resolveSettings, type AppConfig, type PageRoute } from './app-config'
@@ -27,6 +29,11 @@ let historyAdapter: HistoryAdapter | null = null
 export const stack = shallowReactive<StackEntry[]>([])
 /** Tab pages stay alive once opened, also while another tab is in front. */
 export const aliveTabs = shallowReactive(new Map<string, StackEntry>())
+/**
+ * Pages just closed: already unloaded and hidden, they are taken apart when
+ * the phone is idle, so that a back pays only for the page it shows.
+ */
+export const closedPages = shallowReactive<StackEntry[]>([])
 
 export function installRegistry(appConfig: AppConfig): void {
   config = appConfig
@@ -91,29 +98,59 @@ export function frontPageInfo(): FrontPageInfo | null {
   return front ? { path: front.ctx.path, query: { ...front.ctx.query }, depth: stack.length, navigating: running.size > 0 } : null
 }
 
-async function loadComponent(route: PageRoute): Promise<Component> {
+// the pictures each loaded screen names (the build lists them in the screen's module)
+const screenPictures = new Map<string, string[]>()
+// screens on their way: a second ask waits for the same download
+const loadingScreens = new Map<string, Promise<Component>>()
+
+function loadComponent(route: PageRoute): Promise<Component> {
   const cached = components.get(route.path)
-  if (cached) return cached
-  const loaded = await route.load()
-  const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
-  components.set(route.path, component)
-  return component
+  if (cached) return Promise.resolve(cached)
+  const pending = loadingScreens.get(route.path)
+  if (pending) return pending
+  const loading = route
+    .load()
+    .then((loaded) => {
+      const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
+      components.set(route.path, component)
+      const named = (loaded as { __pictures?: unknown }).__pictures
+      if (Array.isArray(named)) screenPictures.set(route.path, named.filter((item): item is string => typeof item === 'string'))
+      return component
+    })
+    .finally(() => loadingScreens.delete(route.path))
+  loadingScreens.set(route.path, loading)
+  return loading
 }
 
 /**
- * Loads the screens of pages a user is likely to open next, when the phone is
- * idle, so that their push waits for no download. A screen that fails to load
- * is tried again when its page opens.
+ * Loads the screens of pages now; settles once each is in or has failed (a
+ * screen that failed is tried again when its page opens).
+ */
+export async function loadPages(urls: string[]): Promise<void> {
+  const routesOf = urls.map((url) => routes.get(target(url).path)).filter((route): route is PageRoute => route !== undefined)
+  await Promise.all(routesOf.map((route) => loadComponent(route).catch(() => undefined)))
+}
+
+/** Loads the screens and, once a screen is in, the pictures it names. */
+function prefetchScreens(urls: string[]): void {
+  for (const url of urls) {
+    const route = routes.get(target(url).path)
+    if (!route) continue
+    loadComponent(route).then(
+      () => warmPictures(screenPictures.get(route.path) ?? []),
+      () => undefined,
+    )
+  }
+}
+
+/**
+ * Loads the screens of pages a user is likely to open next, and their
+ * pictures, once the page in front has what it shows and the phone is idle,
+ * so that their push waits for no download and draws no picture for the
+ * first time.
  */
 export function prefetchPages(urls: string[]): void {
-  const load = (): void => {
-    for (const url of urls) {
-      const route = routes.get(target(url).path)
-      if (route) void loadComponent(route).catch(() => undefined)
-    }
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
-  else setTimeout(load, 0)
+  whenQuiet(() => prefetchScreens(urls))
 }
 
 function findRoute(path: string): PageRoute {
@@ -138,6 +175,7 @@ function showPage(entry: StackEntry | undefined): void {
   if (!entry || entry.ctx.shown.value || entry.ctx.unloaded.value) return
   entry.ctx.shown.value = true
   emitPageEvent(entry.ctx, 'show')
+  if (entry.ctx.isTab) markFirstScreen()
 }
 
 function hidePage(entry: StackEntry | undefined): void {
@@ -153,6 +191,11 @@ function unloadPage(entry: StackEntry): void {
   entry.ctx.unloaded.value = true
   emitPageEvent(entry.ctx, 'unload')
   if (entry.ctx.isTab && aliveTabs.get(entry.ctx.path) === entry) aliveTabs.delete(entry.ctx.path)
+  closedPages.push(entry)
+  whenIdle(() => {
+    const at = closedPages.indexOf(entry)
+    if (at >= 0) closedPages.splice(at, 1)
+  })
 }
 
 /** Pushes a page. Tab pages are reached only by switching tabs. */
@@ -267,6 +310,7 @@ export function stopPullDownRefresh(): void {
 export function resetStack(): void {
   stack.splice(0, stack.length)
   aliveTabs.clear()
+  closedPages.splice(0, closedPages.length)
   queue = Promise.resolve()
   running.clear()
 }

@@ -52,6 +52,19 @@ export function setHttpTransport(next: HttpTransport | null): void {
   transport = next ?? fetchTransport
 }
 
+// requests out now: what can wait for the network to be quiet asks
+let inFlight = 0
+
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
-  return transport(request)
+  inFlight++
+  const reply = transport(request)
+  const done = (): void => {
+    inFlight--
+  }
+  reply.then(done, done)
+  return reply
 }

@@ -57,3 +57,4 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   })
 }
 export function closeAllFeedback(): void {}
+export function preloadDialogs(): void {}
