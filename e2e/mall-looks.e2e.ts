@@ -188,6 +188,8 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const page = await phone(harness, size)
     await show(page, `/pages/shop/goods-detail?id=${goodsId('五常稻花香大米')}`)
     await expect.poll(() => front(page).locator('.goods_name').textContent()).toBe('五常稻花香大米')
+    // square before its first measurement too
+    expect(await styleOf(page, '.goods_img', ['aspect-ratio'])).toEqual({ 'aspect-ratio': '1 / 1' })
     const area = await boxOf(page, '.goods_img')
     expect(area.width).toBe(w)
     expect(area.height).toBeCloseTo(w, 0)

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front } from './harness'
+import {
+  borderOf,
+  boxOf,
+  BRAND,
+  CREAM_2,
+  FORM_GREY,
+  heightInside,
+  isHairline,
+  phone,
+  pxOf,
+  RED,
+  rgb,
+  show,
+  styleOf,
+  takesTap,
+  TEXT,
+  u,
+  WHITE,
+  WIDTHS,
+} from './looks'
+
+// The looks of the release forms, the fee payment and the allowance top-up.
+const harness = fileHarness({ reseed: true })
+const close = (n: number) => expect.closeTo(n, 1)
+
+const FORMS = [
+  { path: 'set_prefer_juan', label: 160, longest: '优惠券名称' },
+  { path: 'set_credit_juan', label: 180, longest: '福利券金额' },
+  { path: 'set_vip_juan', label: 160, longest: '会员券购买价' },
+] as const
+
+describe.each(WIDTHS)('at $width px wide', (size) => {
+  const w = size.width
+  const du = (rpx: number) => close(u(rpx, w))
+
+  it.each(FORMS)('$path: white rows 20 units apart on the light cream, labels of at least $label units on one line clear of their values, red 22-unit hints', async ({ path, label, longest }) => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, `/pages/mine/${path}?roll=0&setMoney=8000`)
+    await front(page).locator('.product_list').first().waitFor()
+    expect(await styleOf(page, '.bg_set', ['background-color'])).toEqual({ 'background-color': CREAM_2 })
+    expect((await boxOf(page, '.bg_set')).height).toBeGreaterThanOrEqual(size.window - 1)
+    expect(await styleOf(page, '.product_list', ['background-color', 'font-size', 'color', 'border-bottom-width'])).toEqual({
+      'background-color': WHITE,
+      'font-size': `${u(32, w)}px`,
+      color: TEXT,
+      'border-bottom-width': '0px',
+    })
+    const rows = await front(page)
+      .locator('.product_list')
+      .evaluateAll((els) =>
+        els.map((row) => {
+          const labelBox = row.querySelector('.product_list_label')!.getBoundingClientRect()
+          const value = row.querySelector('.product_list_value')!.getBoundingClientRect()
+          const next = row.nextElementSibling
+          return {
+            text: row.querySelector('.product_list_label')!.textContent,
+            width: labelBox.width,
+            lines: Math.round(labelBox.height / parseFloat(getComputedStyle(row.querySelector('.product_list_label')!).lineHeight || '0') || 1),
+            clear: labelBox.right <= value.left,
+            oneLine: labelBox.height < parseFloat(getComputedStyle(row).fontSize) * 2,
+            gap: next?.classList.contains('product_list') ? next.getBoundingClientRect().top - row.getBoundingClientRect().bottom : null,
+          }
+        }),
+      )
+    expect(rows.map((row) => row.text)).toContain(longest)
+    for (const row of rows) {
+      expect(row.width, row.text!).toBeGreaterThanOrEqual(u(label, w) - 0.5)
+      expect([row.clear, row.oneLine], row.text!).toEqual([true, true])
+      if (row.gap !== null) expect(row.gap, row.text!).toBeCloseTo(u(20, w), 0)
+    }
+    expect(await styleOf(page, '.hint_txt.txt-red', ['color', 'font-size'])).toEqual({ color: RED, 'font-size': `${u(22, w)}px` })
+    // the notes block
+    expect(await heightInside(page, '.title')).toEqual(du(110))
+    expect(isHairline((await borderOf(page, '.title', 'bottom')).width)).toBe(true)
+    expect(await styleOf(page, '.title .txt-gray', ['color'])).toEqual({ color: BRAND })
+    const area = await boxOf(page, '.textarea')
+    expect(area.height).toEqual(du(200))
+    expect(await borderOf(page, '.textarea', 'top')).toEqual({ width: 1, color: rgb('#CCCCCC') })
+    expect(await pxOf(page, '.textarea', 'border-top-left-radius')).toEqual(du(8))
+    const icon = await boxOf(page, '.title .icon_tianjia_normal')
+    expect([icon.width, icon.height]).toEqual([du(24), du(24)])
+    expect(await front(page).locator('.btn .login_btn').textContent()).toBe('确 认')
+  })
+
+  it('picks a note: its box shows the ticked picture and "删除" and "修改" show in red at 24 units; letting it go hides them', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/set_prefer_juan?roll=0&setMoney=100')
+    await front(page).locator('.textarea').fill('到店出示即可')
+    await front(page).locator('.title_add').tap()
+    const box = front(page).locator('.list_icon[role="checkbox"]').first()
+    await box.waitFor()
+    const picture = () => box.locator('img').evaluate((img: HTMLImageElement) => new URL(img.src).pathname.replace(/\.\w+$/, ''))
+    expect(await picture()).toMatch(/static\/login\/icon_zhuce_xuanze_normal$/)
+    expect(await front(page).locator('.edits').count()).toBe(0)
+    await box.tap()
+    expect(await picture()).toMatch(/static\/mine-icon\/icon_fuxuankuang_hover$/)
+    const block = (await boxOf(page, '.title_list-user')).width - 2 * (await pxOf(page, '.title_list-user', 'padding-left'))
+    expect((await boxOf(page, '.edits')).width).toEqual(close(block * 0.8))
+    expect((await boxOf(page, '.edits')).height).toEqual(du(60))
+    expect(await front(page).locator('.edits .edit').allTextContents()).toEqual(['删除', '修改'])
+    expect(await styleOf(page, '.edits .edit', ['color'])).toEqual({ color: RED })
+    const icon = await boxOf(page, '.edits .icon_tianjia_normal')
+    expect([icon.width, icon.height]).toEqual([du(24), du(24)])
+    await box.tap()
+    await expect.poll(() => front(page).locator('.edits').count()).toBe(0)
+  })
+
+  it.each([
+    ['/pages/pay/recharge_juan?type=0', true],
+    ['/pages/pay/recharge_juan?recharge=1', false],
+  ] as const)('%s: form grey, the amount row with "元", the pills a tenth of the window lower', async (url, warned) => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, url)
+    expect(await styleOf(page, '.container', ['background-color'])).toEqual({ 'background-color': FORM_GREY })
+    expect(await front(page).locator('.pay .money').textContent()).toContain('元')
+    expect(await pxOf(page, '.money input', 'font-size')).toEqual(du(28))
+    expect(await front(page).locator('.hint_txt').count()).toBe(warned ? 1 : 0)
+    if (warned) expect(await styleOf(page, '.hint_txt', ['color', 'font-size'])).toEqual({ color: RED, 'font-size': `${u(24, w)}px` })
+    expect(await pxOf(page, '.balance_btn', 'margin-top')).toBeCloseTo(size.window / 10, 0)
+    expect(await front(page).locator('.balance_btn button').allTextContents()).toEqual(['充值', '取消'])
+    expect(await styleOf(page, '.balance_btn_pay', ['background-color', 'color', 'font-size'])).toEqual({ 'background-color': BRAND, color: WHITE, 'font-size': `${u(36, w)}px` })
+  })
+
+  it('the fee payment: nothing but the keypad, white over the whole window', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    const info = { money: 5, couponNumber: 10, isHomeWindow: 1 }
+    await show(page, `/pages/pay/set_juan_pay?type=1&info=${encodeURIComponent(JSON.stringify(info))}`)
+    await front(page).locator('.keyword').waitFor()
+    expect(await styleOf(page, '.container', ['background-color'])).toEqual({ 'background-color': FORM_GREY })
+    const layer = await boxOf(page, '.keyword')
+    expect([layer.x, layer.y, layer.width, layer.height]).toEqual([0, 0, w, size.window])
+    expect(await styleOf(page, '.keyword', ['background-color'])).toEqual({ 'background-color': WHITE })
+    expect(await takesTap(page, '.keyword', { fy: 0.05 })).toBe(true)
+  })
+})
