@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import { fileHarness, front } from './harness'
+import {
+  borderOf,
+  boxOf,
+  BRAND,
+  CREAM,
+  isHairline,
+  phone,
+  pxOf,
+  rgb,
+  show,
+  styleOf,
+  TEXT,
+  TEXT_LIGHT,
+  TEXT_MID,
+  u,
+  WHITE,
+  WIDTHS,
+} from './looks'
+
+// The looks of the console, the products and projects, and the user reservations.
+const harness = fileHarness({ reseed: true })
+const close = (n: number) => expect.closeTo(n, 1)
+
+describe.each(WIDTHS)('at $width px wide', (size) => {
+  const w = size.width
+  const du = (rpx: number) => close(u(rpx, w))
+
+  it('the console: the 476-unit gradient header, the round 164 × 165 picture, white cards of 80% moved 90 units up, figures at 35 units in brand, tiles 205 wide', async () => {
+    const page = await phone(harness, size, { role: 'merchant', chrome: 'none' })
+    await show(page, '/pages/mine/mine_shop')
+    await expect.poll(() => front(page).locator('.grade').textContent()).toBe('禾路茶舍')
+    const head = await boxOf(page, '.head')
+    expect(head.height).toEqual(du(476))
+    expect((await styleOf(page, '.head', ['background-image']))['background-image']).toBe('linear-gradient(-45deg, rgb(153, 102, 51), rgb(204, 153, 102))')
+    expect(await styleOf(page, '.head', ['color'])).toEqual({ color: WHITE })
+    const picture = await boxOf(page, '.head_img')
+    expect([picture.width, picture.height]).toEqual([du(164), du(165)])
+    expect(await styleOf(page, '.head_img', ['border-top-left-radius'])).toEqual({ 'border-top-left-radius': '50%' })
+    expect((await boxOf(page, '.grade')).width).toEqual(du(140))
+    expect(await pxOf(page, '.info', 'line-height')).toEqual(du(50))
+    expect(await front(page).locator('.balance .icon_star').count()).toBe(5)
+    expect(await pxOf(page, '.integral_btn', 'border-top-left-radius')).toEqual(du(34))
+    expect(await styleOf(page, '.mine-content', ['background-color'])).toEqual({ 'background-color': CREAM })
+    expect((await boxOf(page, '.mine-content')).height).toBeGreaterThanOrEqual(u(1020, w) - 0.5)
+    const cards = await front(page)
+      .locator('.mine_correlation')
+      .evaluateAll((els) => els.map((el) => ({ width: el.getBoundingClientRect().width, top: el.getBoundingClientRect().top, radius: getComputedStyle(el).borderTopLeftRadius, ground: getComputedStyle(el).backgroundColor })))
+    expect(cards.length).toBe(4)
+    for (const card of cards) expect(card).toEqual({ width: close(w * 0.8), top: expect.any(Number), radius: `${u(10, w)}px`, ground: WHITE })
+    // the first card overlaps the header's foot by 90 units
+    const content = await boxOf(page, '.mine-content')
+    const first = await boxOf(page, '.mine_correlation')
+    expect(content.y - first.y).toBeCloseTo(u(90, w), 0)
+    expect(await styleOf(page, '.table_figure', ['font-size', 'color'])).toEqual({ 'font-size': `${u(35, w)}px`, color: BRAND })
+    // three 205-unit tiles need 615 units, more than the card's 600: they share its body equally
+    const tiles = await front(page).locator('.mine_correlation').nth(1).locator('.rob_juan_list').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))
+    const body = await front(page).locator('.mine_correlation').nth(1).locator('.mine_correlation_centent').evaluate((el) => el.getBoundingClientRect())
+    expect(tiles).toHaveLength(3)
+    for (const tile of tiles) {
+      expect(tile.width).toBeCloseTo(tiles[0].width, 1)
+      expect(tile.width).toBeLessThanOrEqual(u(205, w) + 0.5)
+      expect([tile.left >= body.left, tile.right <= body.right]).toEqual([true, true])
+    }
+    expect(await pxOf(page, '.rob_juan_list', 'border-top-left-radius')).toEqual(du(8))
+    expect((await boxOf(page, '.mine_correlation_centent')).height).toBeGreaterThanOrEqual(u(164, w) - 0.5)
+    expect(await styleOf(page, '.mine_correlation_heading', ['font-size'])).toEqual({ 'font-size': `${u(32, w)}px` })
+    expect(isHairline((await borderOf(page, '.mine_correlation_title', 'bottom')).width)).toBe(true)
+    // the tile icons keep their sizes
+    for (const [name, width, height] of [['icon_make_juan', 58, 60], ['icon_partner_normal', 58, 58], ['icon_get_juan', 60, 50]] as const) {
+      const icon = await boxOf(page, `.rob_juan_icon .${name}`)
+      expect([icon.width, icon.height], name).toEqual([du(width), du(height)])
+    }
+  })
+
+  it('the products: a 560 × 80 search pill with a text-light frame beside the add icon, cards at 32 units with the 224-unit text column and the 80-unit divider; an empty list says so at 32 units', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/product/index')
+    await front(page).locator('.cpm').first().waitFor()
+    expect(await styleOf(page, '.pm', ['font-size', 'color'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT_LIGHT })
+    expect((await boxOf(page, '._shadow')).height).toEqual(du(30))
+    const pill = await boxOf(page, '.pm_search__input')
+    expect([pill.width, pill.height]).toEqual([du(560), du(80)])
+    expect(await pxOf(page, '.pm_search__input', 'border-top-left-radius')).toEqual(du(40))
+    const frame = await borderOf(page, '.pm_search__input', 'top')
+    expect([isHairline(frame.width), frame.color]).toEqual([true, TEXT_LIGHT])
+    const add = await boxOf(page, '.pm_search .icon_add')
+    expect([add.width, add.height]).toEqual([du(36), du(34)])
+    expect(add.x).toBeGreaterThan(pill.x + pill.width)
+    expect(await pxOf(page, '.cpm', 'font-size')).toEqual(du(32))
+    expect(isHairline((await borderOf(page, '.cpm', 'bottom')).width)).toBe(true)
+    expect((await boxOf(page, '.store_height')).height).toEqual(du(140))
+    expect((await boxOf(page, '.cpm_el_txt')).width).toEqual(du(224))
+    expect(await pxOf(page, '.cpm_el_txt_price', 'font-size')).toEqual(du(24))
+    expect(await styleOf(page, '.cpm_el_txt_price .txt-big', ['font-size', 'color'])).toEqual({ 'font-size': `${u(36, w)}px`, color: TEXT })
+    const line = await boxOf(page, '.cpm_el_line')
+    expect(line.height).toEqual(du(80))
+    expect(await pxOf(page, '.cpm_el_line', 'margin-left')).toEqual(du(40))
+    expect(await pxOf(page, '.cpm_el_handle', 'font-size')).toEqual(du(28))
+
+    harness.api.next('app/merchant/geteProductItemList', { code: 200, result: { list: [], total: 0 } })
+    await front(page).locator('.pm_search__input input').fill('没有这个')
+    const empty = front(page).locator('.txt_center')
+    await empty.waitFor()
+    expect(await empty.textContent()).toBe('暂无产品/项目信息')
+    expect(await styleOf(page, '.txt_center', ['font-size', 'color', 'text-align'])).toEqual({ 'font-size': `${u(32, w)}px`, color: TEXT_MID, 'text-align': 'center' })
+  })
+
+  it('the product form: cream, #323333 at 32 units, 180-unit labels on a 52-unit line, tiles 166 × 164 with radius 12 and the delete badge on the top right corner, the 98-unit confirm pill', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/product/add-product')
+    expect(await styleOf(page, '.product', ['background-color', 'font-size', 'color'])).toEqual({ 'background-color': CREAM, 'font-size': `${u(32, w)}px`, color: rgb('#323333') })
+    expect(await styleOf(page, '.product_', ['background-color'])).toEqual({ 'background-color': WHITE })
+    expect((await boxOf(page, '.product_list_label')).width).toEqual(du(180))
+    expect(await pxOf(page, '.product_list_label', 'line-height')).toEqual(du(52))
+    expect(await pxOf(page, '.product_list_value input', 'font-size')).toEqual(du(28))
+    const tile = await boxOf(page, '.product_upload__add')
+    expect([tile.width, tile.height]).toEqual([du(166), du(164)])
+    expect(await pxOf(page, '.product_upload__add', 'border-top-left-radius')).toEqual(du(12))
+    expect(await styleOf(page, '.product_classify_title', ['font-size', 'justify-content'])).toEqual({ 'font-size': `${u(28, w)}px`, 'justify-content': 'space-between' })
+    expect(await styleOf(page, '.txt_brown', ['color'])).toEqual({ color: BRAND })
+    const button = await boxOf(page, '.product_btn_affirm')
+    expect(button.height).toEqual(du(98))
+    expect(await styleOf(page, '.product_btn_affirm', ['background-color', 'color', 'border-top-left-radius'])).toEqual({ 'background-color': BRAND, color: WHITE, 'border-top-left-radius': `${u(49, w)}px` })
+  })
+
+  it('the user reservations: an 80-unit search pill, 260 × 60 date boxes around a 15 px dash, cards whose top row has a #DADADA line, a 400-unit detail and the cream action panel in brand at 30 units', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/user_reserve')
+    await front(page).locator('.juan_list_content').first().waitFor()
+    const pill = await boxOf(page, '.pm_search__input')
+    expect(pill.height).toEqual(du(80))
+    expect(await pxOf(page, '.pm_search__input', 'border-top-left-radius')).toEqual(du(40))
+    expect(await styleOf(page, '.juan_list_search', ['font-size', 'color'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT })
+    expect(isHairline((await borderOf(page, '.juan_list_search', 'bottom')).width)).toBe(true)
+    expect(await styleOf(page, '.juan_list_search .label', ['white-space'])).toEqual({ 'white-space': 'nowrap' })
+    // the boxes are 260 × 60 with their frames, giving up a little width where the row is short of it
+    const box = await boxOf(page, '.juan_list_search .select')
+    expect(box.height).toEqual(du(60))
+    expect(box.width).toBeLessThanOrEqual(u(260, w) + 0.5)
+    expect(box.width).toBeGreaterThan(u(230, w))
+    expect(await pxOf(page, '.juan_list_search .select', 'border-top-left-radius')).toEqual(du(30))
+    expect((await boxOf(page, '.juan_list_search .line')).width).toBe(15)
+    expect(await pxOf(page, '.juan_list_content', 'font-size')).toEqual(du(24))
+    expect(await borderOf(page, '.juan_list_detail', 'bottom')).toEqual({ width: 1, color: rgb('#DADADA') })
+    expect((await boxOf(page, '.juan_list_detail .detail')).width).toEqual(du(400))
+    expect(await styleOf(page, '.bg_unlike', ['background-color', 'color', 'font-size'])).toEqual({ 'background-color': CREAM, color: BRAND, 'font-size': `${u(30, w)}px` })
+    expect((await boxOf(page, '.bg_unlike')).width).toBeGreaterThanOrEqual(u(320, w) - 0.5)
+    expect(await styleOf(page, '.juan_list_detail .txt_over', ['text-overflow', 'white-space', 'color'])).toEqual({ 'text-overflow': 'ellipsis', 'white-space': 'nowrap', color: TEXT_LIGHT })
+    expect(await styleOf(page, '.juan_list_detail .value', ['color'])).toEqual({ color: TEXT })
+  })
+})
