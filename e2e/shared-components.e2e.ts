@@ -250,7 +250,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const keys = await boxOf(page, '.key-word .keyboard')
     expect(await heightInside(page, '.key-word .keyboard')).toEqual(du(480))
     expect(await borderOf(page, '.key-word .keyboard', 'top')).toEqual({ width: 1, color: rgb('#DDDDDD') })
-    expect(await heightInside(page, '.key-word .key')).toBeCloseTo(u(120, w), 0)
+    expect((await boxOf(page, '.key-word .key')).height).toEqual(du(120))
     expect(keys.y + keys.height).toBeCloseTo(size.window, 0)
     expect(await styleOf(page, '.key-word .keyboard', ['position', 'animation-duration', 'animation-timing-function'])).toEqual({ position: 'fixed', 'animation-duration': '0.3s', 'animation-timing-function': 'linear' })
     expect(await front(page).locator('.key-word .hintTxt_pay').textContent()).toContain('1')
