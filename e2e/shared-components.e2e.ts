@@ -251,7 +251,9 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await heightInside(page, '.key-word .keyboard')).toEqual(du(480))
     expect(await borderOf(page, '.key-word .keyboard', 'top')).toEqual({ width: 1, color: rgb('#DDDDDD') })
     expect((await boxOf(page, '.key-word .key')).height).toEqual(du(120))
-    expect(keys.y + keys.height).toBeCloseTo(size.window, 0)
+    expect(keys.height).toBeGreaterThan(0)
+    // once risen, the keys stand on the window's bottom
+    await expect.poll(async () => { const box = await boxOf(page, '.key-word .keyboard'); return Math.round(box.y + box.height) }).toBe(size.window)
     expect(await styleOf(page, '.key-word .keyboard', ['position', 'animation-duration', 'animation-timing-function'])).toEqual({ position: 'fixed', 'animation-duration': '0.3s', 'animation-timing-function': 'linear' })
     expect(await front(page).locator('.key-word .hintTxt_pay').textContent()).toContain('1')
     expect(await styleOf(page, '.key-word .hintTxt_pay', ['color'])).toEqual({ color: RED })
