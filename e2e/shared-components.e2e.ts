@@ -255,7 +255,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     // once risen, the keys stand on the window's bottom
     await expect.poll(async () => { const box = await boxOf(page, '.key-word .keyboard'); return Math.round(box.y + box.height) }).toBe(size.window)
     expect(await styleOf(page, '.key-word .keyboard', ['position', 'animation-duration', 'animation-timing-function'])).toEqual({ position: 'fixed', 'animation-duration': '0.3s', 'animation-timing-function': 'linear' })
-    expect(await front(page).locator('.key-word .hintTxt_pay').textContent()).toContain('1')
+    expect(await front(page).locator('.key-word .hintTxt_pay').textContent()).toContain('0.80')
     expect(await styleOf(page, '.key-word .hintTxt_pay', ['color'])).toEqual({ color: RED })
     await press(page, '1')
     expect(await front(page).locator('.pwd_cell[data-filled="true"]').first().textContent()).toBe('●')
