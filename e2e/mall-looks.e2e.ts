@@ -103,6 +103,8 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const affirm = await boxOf(page, '.components_order_list .affirm')
     expect([affirm.width, affirm.height]).toEqual([du(178), du(58)])
     expect(await styleOf(page, '.components_order_list .affirm', ['color', 'border-top-color', 'background-color'])).toEqual({ color: RED, 'border-top-color': RED, 'background-color': WHITE })
+    // the list: the window less the 100-unit tab row
+    expect((await boxOf(page, '[data-pane="0"]')).height).toBeCloseTo(size.window - u(100, w), 0)
     // the order waiting to be shipped: no buttons, the row and its hairline stay
     const toShip = card.filter({ hasText: '待发货' }).locator('.bottom')
     expect(await toShip.locator('button').count()).toBe(0)
@@ -134,6 +136,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       'border-top-color': BRAND,
       'border-top-left-radius': `${u(30, w)}px`,
     })
+    expect((await boxOf(page, '.reserve_scroll')).height).toBeCloseTo(size.window - u(100, w), 0)
     await front(page).locator('.switch', { hasText: '历史预约' }).tap()
     const del = front(page).locator('.components_reserve_list .del').first()
     await del.waitFor()
