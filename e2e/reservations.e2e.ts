@@ -97,7 +97,8 @@ describe('a product and its reservation', () => {
     await waitForFront(page, 'pages/mine/my-reserve')
     const openList = front(page).locator('.van-swipe-item').nth(0)
     await expect.poll(() => openList.locator('.components_reserve_list').count()).toBe(10)
-    expect((await front(page).locator('.app-scroll-view').first().boundingBox())?.height).toBe(617)
+    // the page's window under its 44 px title bar, less the 100-unit tab row
+    expect((await front(page).locator('.app-scroll-view').first().boundingBox())?.height).toBe(667 - 44 - 50)
     const first = openList.locator('.components_reserve_list').first()
     expect(await first.locator('.shop_name').textContent()).toBe(shop.shopName)
     expect(await first.locator('.list').nth(3).textContent()).toBe('备注：<b>靠窗</b>')

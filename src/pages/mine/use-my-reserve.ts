@@ -1,6 +1,6 @@
 /** The consumer's reservations: two paged lists behind two tabs, one footer, and cancel or delete per card. */
-import { ref } from 'vue'
-import { getSystemInfo, onReachBottom, upx2px, type SwiperChange } from '@/platform'
+import { nextTick, onMounted, ref } from 'vue'
+import { onReachBottom, upx2px, usePageContext, windowHeightOf, type SwiperChange } from '@/platform'
 import { ajaxPageFetcher, LOADING_TEXT, usePagedList, type PagedList } from '@/common/lists/paging'
 import { readConsumerReservation, tabStates, type ConsumerReservation, type ReservationTab } from '@/common/reservations/reservations'
 import { useRowActions } from '@/common/lists/row-actions'
@@ -78,8 +78,13 @@ export function useMyReservations() {
     send('tourist/makeOrderRemoveOrder', reservation, DELETED_TEXT)
   }
 
-  // when the page is created: the lists' height, then the first tab
-  listHeight.value = getSystemInfo().windowHeight - upx2px(TAB_ROW_HEIGHT)
+  // once the page is made: the lists' height, from the page's window under its title bar, not the whole screen
+  const page = usePageContext()
+  onMounted(() =>
+    nextTick(() => {
+      listHeight.value = windowHeightOf(page) - upx2px(TAB_ROW_HEIGHT)
+    }),
+  )
   loadIfEmpty(0)
   onReachBottom(initParam)
 
