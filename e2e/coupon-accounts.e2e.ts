@@ -1,26 +1,15 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
 import { fileHarness, front, waitForFront, waitForToast } from './harness'
+import { merchantOnConsole, pickOpenRow } from './merchant'
 import { field, frontQuery, openPage, scrollFront, waitForSettled } from './navigation'
 
 const harness = fileHarness({ reseed: true })
 
-const CONSOLE = 'pages/mine/mine_shop'
 const PREFER = 'pages/mine/shop_prefer_juan'
 const CREDIT = 'pages/mine/shop_credit_juan'
 const PREFER_HISTORY = 'app/merchant/merchantCouponHistoryList'
-
-/** The demo merchant signed in, on the console. */
-async function merchantPhone(): Promise<Page> {
-  const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
-  const page = await harness.open({ storage: { token_shop: token, updata_info: '1' } })
-  await openPage(page, '/pages/mine/mine_shop?type=1')
-  await waitForFront(page, CONSOLE)
-  await expect.poll(() => front(page).locator('.grade').textContent()).toBe('禾路茶舍')
-  return page
-}
 
 /** An account opened by its entry on the console, once its history came. */
 async function openAccount(page: Page, entry: string, path: string): Promise<void> {
@@ -34,7 +23,7 @@ const figures = (page: Page) => front(page).locator('.shop_credit_juan_item .val
 
 describe('a coupon account', () => {
   it('商家优惠券 from the console: the figures, page 2 at the bottom, then 折扣券 only', async () => {
-    const page = await merchantPhone()
+    const page = await merchantOnConsole(harness)
     await openAccount(page, '商家优惠券', PREFER)
     expect(await front(page).locator('.title-bar').textContent()).toContain('商家优惠券')
     await expect.poll(() => figures(page)).toEqual(['500/张', '380/张', '120/张'])
@@ -52,10 +41,7 @@ describe('a coupon account', () => {
     expect(harness.api.calls(PREFER_HISTORY).map((call) => call.fields.pageIndex)).toEqual(['1', '2'])
 
     await front(page).locator('.juan_list_select .select', { hasText: '全部' }).tap()
-    const picker = page.locator('.single-picker:visible')
-    await picker.locator('.van-picker-column__item', { hasText: '折扣券' }).tap()
-    await picker.locator('.van-picker__confirm').tap()
-    await picker.waitFor({ state: 'hidden' })
+    await pickOpenRow(page, '折扣券')
     await expect.poll(() => rows(page).count()).toBe(4)
     expect(await front(page).locator('.juan_list_select .select').nth(1).textContent()).toBe('折扣券')
     const faces = await rows(page).locator('.value.ov').allTextContents()
@@ -70,7 +56,7 @@ describe('a coupon account', () => {
   })
 
   it('a batch released through its form heads the history on the way back, the allowance lower once', async () => {
-    const page = await merchantPhone()
+    const page = await merchantOnConsole(harness)
     await openAccount(page, '商家优惠券', PREFER)
     await expect.poll(() => figures(page)).toEqual(['500/张', '380/张', '120/张'])
     await front(page).getByText('设置新优惠券').tap()
@@ -78,10 +64,7 @@ describe('a coupon account', () => {
     expect(await frontQuery(page)).toEqual({ setMoney: '380' })
     await expect.poll(() => front(page).locator('.hint_txt', { hasText: '加入首页弹框' }).textContent()).toContain('0.5元一张')
     await front(page).locator('.product_list', { hasText: '优惠券名称' }).tap()
-    const picker = page.locator('.single-picker:visible')
-    await picker.locator('.van-picker-column__item', { hasText: '代金券' }).tap()
-    await picker.locator('.van-picker__confirm').tap()
-    await picker.waitFor({ state: 'hidden' })
+    await pickOpenRow(page, '代金券')
     await field(page, 'amount').fill('30')
     await field(page, 'couponNumber').fill('20')
     await field(page, 'sendTime').fill('7')
@@ -96,7 +79,7 @@ describe('a coupon account', () => {
   })
 
   it('a 500 on the history says so and shows the empty line; the credit batch of 10 × 50 totals 500', async () => {
-    const page = await merchantPhone()
+    const page = await merchantOnConsole(harness)
     harness.api.next('app/merchant/merchantExchangeHistoryList', { code: 500, msg: '' })
     await openAccount(page, '商家福利券', CREDIT)
     await waitForToast(page, '请求错误，请稍后重试')

@@ -76,7 +76,7 @@ function answer(request: HttpRequest): EnvelopeAnswer {
 
 const front = (selector: string) => frontWindow(host).findAll(selector)
 const texts = (selector: string) => front(selector).map((el) => el.text())
-const sent = (path?: string) =>
+const sent = (path?: string): Record<string, string>[] =>
   transport.requests.filter((request) => !path || endpointPath(request) === path).map((request) => ({ path: endpointPath(request), ...formFields(request) }))
 const pagesAsked = (path: string) => sent(path).map((fields) => fields.pageIndex)
 const rows = () => front('.juan_list_detail').map((row) => row.findAll('.td').map((td) => td.text()))
