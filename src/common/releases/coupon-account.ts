@@ -58,8 +58,11 @@ export function useCouponAccount(family: FamilyKey) {
     kindLabel: computed(() => KIND_FILTER_ROWS[kindIndex.value].label),
     kindRows: KIND_FILTER_ROWS.map((row) => row.label),
     rows: history.rows,
-    /** the empty line shows once the first page settled without rows */
-    empty: computed(() => history.rows.value.length === 0 && !history.loading.value),
+    /** the empty line shows once a first page came without rows, or failed */
+    empty: computed(() => {
+      const settled = !history.loading.value && (history.pageIndex.value > 0 || history.failed.value)
+      return settled && history.rows.value.length === 0
+    }),
     chooseKind,
     topUp: () => $nav(pageUrl('/pages/pay/recharge_juan', { type: account.topUpType })),
     // without the record there is no allowance to bound the form with
