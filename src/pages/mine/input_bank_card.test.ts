@@ -213,6 +213,17 @@ describe('the keypad', () => {
     expect(sent()[1]).toEqual(sent()[0])
   })
 
+  it('after a lost reply the close key shows the fields with their text, and the keypad opens empty again', async () => {
+    await opened()
+    transport.failNext()
+    await tap('2', '2', '2', '2', '2', '2')
+    await tap('收起键盘')
+    expect(sheet().exists()).toBe(false)
+    expect(shownValues()).toEqual(['李茶', CARD_NUMBER, '招商银行'])
+    await submit()
+    expect(filledCells(sheet())).toBe(0)
+  })
+
   it.each([
     [{ money: '298.20', type: '1' }, SEND.balance],
     [{ money: '298.20', type: '0' }, SEND.coupons],
