@@ -4,6 +4,7 @@ import {
   borderOf,
   boxOf,
   BRAND,
+  CREAM,
   CREAM_2,
   FORM_GREY,
   heightInside,
@@ -16,6 +17,8 @@ import {
   styleOf,
   takesTap,
   TEXT,
+  TEXT_LIGHT,
+  TEXT_MID,
   u,
   WHITE,
   WIDTHS,
@@ -133,5 +136,73 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect([layer.x, layer.y, layer.width, layer.height]).toEqual([0, 0, w, size.window])
     expect(await styleOf(page, '.keyword', ['background-color'])).toEqual({ 'background-color': WHITE })
     expect(await takesTap(page, '.keyword', { fy: 0.05 })).toBe(true)
+  })
+
+  it.each([
+    { path: 'shop_prefer_juan', unit: '/张', filter: true, empty: '暂无优惠券信息', history: 'app/merchant/merchantCouponHistoryList', nameCut: false },
+    { path: 'shop_credit_juan', unit: '/元', filter: false, empty: '暂无福利券信息', history: 'app/merchant/merchantExchangeHistoryList', nameCut: false },
+    { path: 'shop_vip_juan', unit: '/元', filter: false, empty: '暂无会员券信息', history: 'app/merchant/merchantMembershipHistoryList', nameCut: true },
+  ])('$path: 60-unit brand figures over a cream band, red 32-unit actions, six cells a batch with the face cut at 100 units and "详情" level; no batches, "$empty"', async ({ path, unit, filter, empty, history, nameCut }) => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, `/pages/mine/${path}`)
+    const rows = front(page).locator('.juan_list_detail')
+    await rows.first().waitFor()
+    expect(await styleOf(page, '.coupon_account', ['background-color'])).toEqual({ 'background-color': CREAM })
+    expect(await styleOf(page, '.shop_credit_juan', ['background-color', 'margin-top'])).toEqual({ 'background-color': WHITE, 'margin-top': `${u(20, w)}px` })
+    expect(await styleOf(page, '.shop_credit_juan_item .label', ['color', 'line-height'])).toEqual({ color: TEXT_MID, 'line-height': `${u(58, w)}px` })
+    expect(await styleOf(page, '.font-big', ['font-size', 'color'])).toEqual({ 'font-size': `${u(60, w)}px`, color: BRAND })
+    expect(await front(page).locator('.shop_credit_juan_item .value').first().textContent()).toContain(unit)
+    expect(await styleOf(page, '.shop_credit_juan_item .value', ['color'])).toEqual({ color: TEXT_LIGHT })
+    expect(await styleOf(page, '.shop_credit_handle .handle', ['color', 'font-size'])).toEqual({ color: RED, 'font-size': `${u(32, w)}px` })
+    expect(await front(page).locator('.juan_list_select').count()).toBe(filter ? 1 : 0)
+    if (filter) {
+      expect(await heightInside(page, '.juan_list_select')).toEqual(du(99))
+      expect(await borderOf(page, '.juan_list_select', 'bottom')).toEqual({ width: 1, color: rgb('#DADADA') })
+      expect(await styleOf(page, '.juan_list_select', ['color', 'font-size'])).toEqual({ color: BRAND, 'font-size': `${u(32, w)}px` })
+      expect(await styleOf(page, '.juan_list_select .txt-dis', ['color'])).toEqual({ color: TEXT_LIGHT })
+    }
+    const row = rows.first()
+    expect(await row.locator('.td').count()).toBe(6)
+    expect(await styleOf(page, '.juan_list_detail .td', ['font-size', 'color', 'text-align'])).toEqual({ 'font-size': `${u(24, w)}px`, color: TEXT_MID, 'text-align': 'center' })
+    expect(isHairline((await borderOf(page, '.juan_list_detail .td', 'bottom')).width)).toBe(true)
+    expect(await pxOf(page, '.juan_list_detail .td .value', 'font-size')).toEqual(du(32))
+    expect(await styleOf(page, '.juan_list_detail .value.ov', ['max-width', 'text-overflow', 'white-space', 'color'])).toEqual({
+      'max-width': `${u(100, w)}px`,
+      'text-overflow': 'ellipsis',
+      'white-space': 'nowrap',
+      color: RED,
+    })
+    expect(await styleOf(page, '.juan_list_detail .cell_label.opacity', ['opacity'])).toEqual({ opacity: '0' })
+    expect(await styleOf(page, '.juan_list_detail .txt-gray', ['color', 'white-space'])).toEqual({ color: BRAND, 'white-space': 'nowrap' })
+    const tops = await row.locator('.td .value').evaluateAll((values) => values.map((el) => Math.round(el.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
+    if (nameCut) expect(await styleOf(page, '.juan_list_detail .cell_label.ov', ['max-width', 'text-overflow'])).toEqual({ 'max-width': `${u(100, w)}px`, 'text-overflow': 'ellipsis' })
+
+    // with no batches: the figures, the actions and the empty line
+    harness.api.next(history, { code: 200, result: [] })
+    await show(page, `/pages/mine/${path}`)
+    const line = front(page).locator('.juan_list .centent')
+    await line.waitFor()
+    expect(await line.textContent()).toBe(empty)
+    expect(await front(page).locator('.juan_list_detail').count()).toBe(0)
+    expect(await styleOf(page, '.juan_list .centent', ['font-size', 'color', 'text-align'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT_MID, 'text-align': 'center' })
+  })
+
+  it('the batch detail: cream, labels 200 wide right-aligned in text light, values from 210 in text mid on 48-unit lines, one note a line', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/shop_prefer_juan')
+    await front(page).locator('.juan_list_detail .td[role="link"]').last().tap()
+    await page.locator('.app-window.is-front[data-page="pages/mine/juan_detail"] .list').first().waitFor()
+    expect(await styleOf(page, '.vip_detail', ['background-color'])).toEqual({ 'background-color': CREAM })
+    expect((await boxOf(page, '.vip_detail')).height).toBeGreaterThanOrEqual(size.window - 1)
+    const label = await boxOf(page, '.list_label')
+    const value = await boxOf(page, '.list_value')
+    expect(label.width).toEqual(du(200))
+    expect(value.x).toEqual(du(210))
+    expect(await styleOf(page, '.list_label', ['text-align', 'color'])).toEqual({ 'text-align': 'right', color: TEXT_LIGHT })
+    expect(await styleOf(page, '.list_value', ['color'])).toEqual({ color: TEXT_MID })
+    expect(await pxOf(page, '.list', 'line-height')).toEqual(du(48))
+    const notes = await front(page).locator('.note').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    expect(new Set(notes).size).toBe(notes.length)
   })
 })
