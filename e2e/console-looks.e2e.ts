@@ -8,6 +8,7 @@ import {
   isHairline,
   phone,
   pxOf,
+  RED,
   rgb,
   show,
   styleOf,
@@ -149,5 +150,63 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect((await boxOf(page, '.bg_unlike')).width).toBeGreaterThanOrEqual(u(320, w) - 0.5)
     expect(await styleOf(page, '.juan_list_detail .txt_over', ['text-overflow', 'white-space', 'color'])).toEqual({ 'text-overflow': 'ellipsis', 'white-space': 'nowrap', color: TEXT_LIGHT })
     expect(await styleOf(page, '.juan_list_detail .value', ['color'])).toEqual({ color: TEXT })
+  })
+
+  it('the withdrawal: a box in a 1 px #EEEEEE frame with radius 10, the red fee line, the 60-unit "￥" with the field beside it, the 24-unit foot with "全部提现" in brand; "提 现" a 98-unit brand pill', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/pay/withdraw?type=1')
+    expect(await borderOf(page, '.withdraw_centent', 'top')).toEqual({ width: 1, color: rgb('#EEEEEE') })
+    expect(await pxOf(page, '.withdraw_centent', 'border-top-left-radius')).toEqual(du(10))
+    expect(await styleOf(page, '.withdraw_centent_top', ['font-size', 'color'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT_MID })
+    expect(isHairline((await borderOf(page, '.withdraw_centent_top', 'bottom')).width)).toBe(true)
+    expect(await styleOf(page, '.server', ['color'])).toEqual({ color: RED })
+    expect(await styleOf(page, '.txt-blank', ['font-size', 'color'])).toEqual({ 'font-size': `${u(60, w)}px`, color: TEXT })
+    expect(await styleOf(page, '.posi_input', ['top', 'left', 'position'])).toEqual({ top: `${u(10, w)}px`, left: `${u(20, w)}px`, position: 'relative' })
+    expect(await styleOf(page, '.withdraw_centent_bottom', ['font-size', 'line-height', 'color'])).toEqual({ 'font-size': `${u(24, w)}px`, 'line-height': `${u(48, w)}px`, color: TEXT_LIGHT })
+    expect(await styleOf(page, '.withdraw_centent_bottom .txt-gray', ['color', 'margin-left'])).toEqual({ color: BRAND, 'margin-left': `${u(30, w)}px` })
+    expect(await styleOf(page, '.infuse', ['color'])).toEqual({ color: TEXT })
+    const button = await boxOf(page, '.withdraw_btn')
+    expect(button.height).toEqual(du(98))
+    expect(await styleOf(page, '.withdraw_btn', ['background-color', 'color', 'border-top-left-radius', 'line-height'])).toEqual({
+      'background-color': BRAND,
+      color: WHITE,
+      'border-top-left-radius': `${u(49, w)}px`,
+      'line-height': `${u(98, w)}px`,
+    })
+  })
+
+  it('the bank card: the transfer form with three fields, the last two under hairlines, the warning and the net amount in red at 24 units', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/input_bank_card?type=1&money=100')
+    expect(await styleOf(page, '.container', ['background-color'])).toEqual({ 'background-color': rgb('#EFEFF4') })
+    expect(await front(page).locator('.pay input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).name))).toEqual(['name', 'receivingAccount', 'bank'])
+    expect(await front(page).locator('.pay .money').count()).toBe(2)
+    expect(isHairline((await borderOf(page, '.pay .money', 'top')).width)).toBe(true)
+    for (const line of ['.hint_txt', '.text']) expect(await styleOf(page, line, ['color', 'font-size']), line).toEqual({ color: RED, 'font-size': `${u(24, w)}px` })
+    expect(await front(page).locator('.balance_btn button').allTextContents()).toEqual(['提现', '取消'])
+  })
+
+  it('the withdrawal records: cards on the cream with a band above, the time centred in 28-unit text mid on a 46-unit line over a hairline, 150-unit labels in text light', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/cash_withdrawal?type=1')
+    const card = front(page).locator('.components_reserve_list').first()
+    await card.waitFor()
+    expect(await styleOf(page, '.reserve_content', ['background-color'])).toEqual({ 'background-color': CREAM })
+    expect(await styleOf(page, '.components_reserve_list', ['background-color', 'margin-top', 'color'])).toEqual({ 'background-color': WHITE, 'margin-top': `${u(20, w)}px`, color: TEXT })
+    expect(await styleOf(page, '.components_reserve_list .title', ['text-align', 'font-size', 'line-height', 'color'])).toEqual({
+      'text-align': 'center',
+      'font-size': `${u(28, w)}px`,
+      'line-height': `${u(46, w)}px`,
+      color: TEXT_MID,
+    })
+    expect(isHairline((await borderOf(page, '.components_reserve_list .title', 'bottom')).width)).toBe(true)
+    expect((await boxOf(page, '.components_reserve_list .list_label')).width).toEqual(du(150))
+    expect(await styleOf(page, '.components_reserve_list .list_label', ['color'])).toEqual({ color: TEXT_LIGHT })
+    expect(await card.locator('.list_label').allTextContents()).toEqual(['提现类型：', '提现金额：', '收款账户：', '到账金额：', '手续费：', '流水号：', '驳回原因：', '状态：'])
+    expect(await styleOf(page, '.reserve_content > .more_txt', ['margin-top'])).toEqual({ 'margin-top': `${u(20, w)}px` })
+    // the cream goes on under a list longer than the window
+    const root = await boxOf(page, '.reserve_content')
+    const footer = await boxOf(page, '.reserve_content > .more_txt')
+    expect(root.y + root.height).toBeGreaterThanOrEqual(footer.y + footer.height - 0.5)
   })
 })
