@@ -27,7 +27,6 @@ import {
 // The looks of the transfer forms, the balance cards, the ledgers, the receive code, the explanations and the city-partner form.
 const harness = fileHarness({ reseed: true })
 const close = (n: number) => expect.closeTo(n, 1)
-const close0 = (n: number) => expect.closeTo(n, 0)
 
 const TRANSFERS = [
   { url: '/pages/mine/immediately-pay?type=0', role: 'consumer', fields: ['account', 'money'], amountRow: true, action: '支付' },

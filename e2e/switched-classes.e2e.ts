@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { PNG } from 'pngjs'
 import { fileHarness, front, touchDrag } from './harness'
 import { scrollFront } from './navigation'
 import {
@@ -32,11 +31,18 @@ const has = (page: Page, selector: string, cls: string) =>
     .first()
     .evaluate((el, name) => el.classList.contains(name), cls)
 
-/** The colour of the screenshot's pixel at a point of the page window in front. */
+/** The colour of the screenshot's pixel at a point of the page window in front (decoded by the browser's own canvas). */
 async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
   const origin = await front(page).locator('.app-scroller').evaluate((el) => el.getBoundingClientRect())
-  const shot = PNG.sync.read(await page.screenshot({ clip: { x: origin.x + x, y: origin.y + y, width: 1, height: 1 }, scale: 'css' }))
-  return [shot.data[0], shot.data[1], shot.data[2]]
+  const shot = await page.screenshot({ clip: { x: origin.x + x, y: origin.y + y, width: 1, height: 1 }, scale: 'css' })
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob())
+    const canvas = new OffscreenCanvas(1, 1)
+    const context = canvas.getContext('2d')!
+    context.drawImage(bitmap, 0, 0)
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data
+    return [r, g, b] as [number, number, number]
+  }, shot.toString('base64'))
 }
 
 /** The accounts of a role without their pictures. */
