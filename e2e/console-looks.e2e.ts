@@ -1,32 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front } from './harness'
-import {
-  borderOf,
-  boxOf,
-  BRAND,
-  CREAM,
-  isHairline,
-  phone,
-  pxOf,
-  RED,
-  rgb,
-  show,
-  styleOf,
-  TEXT,
-  TEXT_LIGHT,
-  TEXT_MID,
-  u,
-  WHITE,
-  WIDTHS,
-} from './looks'
+import { borderOf, boxOf, BRAND, CREAM, isHairline, near, phone, pxOf, RED, rgb, show, styleOf, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, WIDTHS } from './looks'
 
 // The looks of the console, the products and projects, and the user reservations.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it('the console: the 476-unit gradient header, the round 164 × 165 picture, white cards of 80% moved 90 units up, figures at 35 units in brand, tiles 205 wide', async () => {
     const page = await phone(harness, size, { role: 'merchant', chrome: 'none' })
@@ -49,7 +30,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       .locator('.mine_correlation')
       .evaluateAll((els) => els.map((el) => ({ width: el.getBoundingClientRect().width, top: el.getBoundingClientRect().top, radius: getComputedStyle(el).borderTopLeftRadius, ground: getComputedStyle(el).backgroundColor })))
     expect(cards.length).toBe(4)
-    for (const card of cards) expect(card).toEqual({ width: close(w * 0.8), top: expect.any(Number), radius: `${u(10, w)}px`, ground: WHITE })
+    for (const card of cards) expect(card).toEqual({ width: near(w * 0.8), top: expect.any(Number), radius: `${u(10, w)}px`, ground: WHITE })
     // the first card overlaps the header's foot by 90 units
     const content = await boxOf(page, '.mine-content')
     const first = await boxOf(page, '.mine_correlation')

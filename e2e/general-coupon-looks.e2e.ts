@@ -1,32 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front } from './harness'
-import {
-  borderOf,
-  boxOf,
-  BRAND,
-  CREAM,
-  CREAM_2,
-  FORM_GREY,
-  heightInside,
-  isHairline,
-  overflows,
-  phone,
-  pxOf,
-  RED,
-  rgb,
-  show,
-  sizeInside,
-  styleOf,
-  takesTap,
-  TEXT_MID,
-  u,
-  WHITE,
-  WIDTHS,
-} from './looks'
+import { borderOf, boxOf, BRAND, CREAM, CREAM_2, FORM_GREY, heightInside, isHairline, near, overflows, phone, pxOf, RED, rgb, show, sizeInside, styleOf, takesTap, TEXT_MID, u, unitsAt, WHITE, WIDTHS } from './looks'
 
 // The looks of the transfer forms, the balance cards, the ledgers, the receive code, the explanations and the city-partner form.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
 
 const TRANSFERS = [
   { url: '/pages/mine/immediately-pay?type=0', role: 'consumer', fields: ['account', 'money'], amountRow: true, action: '支付' },
@@ -43,7 +20,7 @@ const CARDS = [
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it.each(TRANSFERS)('$url: a white block on form grey, its amount row with "元" under a hairline, the red hint, "$action" and "取消"', async ({ url, role, fields, amountRow, action }) => {
     const page = await phone(harness, size, { role })
@@ -184,7 +161,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await pxOf(page, '.partner_content_input', 'border-top-left-radius')).toEqual(du(4))
     const row = await boxOf(page, '.partner_content_picker')
     const boxes = await front(page).locator('.picker_list').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))
-    expect(boxes).toEqual(Array(3).fill(close(row.width * 0.23)))
+    expect(boxes).toEqual(Array(3).fill(near(row.width * 0.23)))
     const triangle = await boxOf(page, '.picker_list .icon_triangle')
     expect([triangle.width, triangle.height]).toEqual([du(26), du(18)])
     // a long province name: the field keeps its text's height and ends in an ellipsis
@@ -200,7 +177,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const submit = front(page).getByRole('button', { name: '提交', exact: true })
     expect(await submit.evaluate((el) => el.tagName)).toBe('BUTTON')
     const box = await boxOf(page, '.partner_content_btn')
-    expect([box.width, box.height]).toEqual([close(row.width), du(115)])
+    expect([box.width, box.height]).toEqual([near(row.width), du(115)])
     expect((await styleOf(page, '.partner_content_btn', ['background-image']))['background-image']).toMatch(/^url\(/)
   })
 })

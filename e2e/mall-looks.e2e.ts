@@ -2,47 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { fileHarness, front } from './harness'
 import { press } from './keypad'
 import { scrollFront } from './navigation'
-import {
-  BRAND,
-  borderOf,
-  boxOf,
-  CREAM,
-  CREAM_2,
-  heightInside,
-  isHairline,
-  ORANGE,
-  phone,
-  pxOf,
-  RED,
-  rgb,
-  show,
-  styleOf,
-  takesTap,
-  TEXT,
-  TEXT_LIGHT,
-  TEXT_MID,
-  u,
-  WHITE,
-  WIDTHS,
-  windowHeight,
-} from './looks'
+import { borderOf, boxOf, BRAND, CREAM, CREAM_2, heightInside, isHairline, near, nearPx, ORANGE, phone, pxOf, RED, rgb, show, styleOf, takesTap, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, WIDTHS, windowHeight } from './looks'
 
 // The looks of the mall, the orders, the reservations and the address screens, at two phone widths.
 const harness = fileHarness({ reseed: true })
 const goodsId = (name: string) => harness.stand.state.goods.find((goods) => goods.productName === name)!.id
-const close = (n: number) => expect.closeTo(n, 1)
-/** borders snap to device pixels */
-const close0 = (n: number) => expect.closeTo(n, 0)
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it('the product detail: a 96% column, the picture strip of 332 × 200 tiles with 4 px corners on aqua, prices in text mid', async () => {
     const page = await phone(harness, size)
     await show(page, `/pages/alliance/detail?id=${harness.stand.state.shops.find((s) => s.id === 101)!.products[0].id}&name=禾路茶舍&pid=101`)
     await front(page).locator('.detail_pic_tile').first().waitFor()
-    expect((await boxOf(page, '.detail')).width).toEqual(close(w * 0.96))
+    expect((await boxOf(page, '.detail')).width).toEqual(near(w * 0.96))
     expect(await styleOf(page, '.detail', ['font-size', 'color'])).toEqual({ 'font-size': `${u(30, w)}px`, color: TEXT })
     expect(await styleOf(page, '.detail_title', ['font-weight'])).toEqual({ 'font-weight': '600' })
     expect(await pxOf(page, '.detail_heading', 'font-size')).toEqual(du(36))
@@ -84,7 +58,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await show(page, '/pages/mine/my-order?orderState=0')
     const card = front(page).locator('[data-pane="0"] .components_order_list')
     await card.first().waitFor()
-    expect(await borderOf(page, '.components_order_list', 'top')).toEqual({ width: close0(u(20, w)), color: CREAM })
+    expect(await borderOf(page, '.components_order_list', 'top')).toEqual({ width: nearPx(u(20, w)), color: CREAM })
     expect(await styleOf(page, '.components_order_list', ['background-color', 'font-size'])).toEqual({
       'background-color': WHITE,
       'font-size': `${u(28, w)}px`,
@@ -241,7 +215,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await styleOf(page, '.pic-detail', ['background-color'])).toEqual({ 'background-color': 'rgb(0, 0, 0)' })
     expect((await boxOf(page, '.pic-swiper')).height).toBe(size.window)
     const picture = await boxOf(page, '.pic')
-    expect([picture.width, picture.height]).toEqual([close(w), du(1125)])
+    expect([picture.width, picture.height]).toEqual([near(w), du(1125)])
     // a missing picture keeps its place on the placeholder
     await front(page).locator('.pic[data-broken]').first().waitFor()
     expect(await front(page).locator('.pic').first().evaluate((el) => [el.classList.contains('bgz'), getComputedStyle(el).backgroundColor])).toEqual([true, rgb('#EEEEED')])
@@ -256,7 +230,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await front(page).locator('.spec_btn .login_btn').tap()
     await expect.poll(() => front(page).locator('.cpm_el_txt_juan').textContent()).toContain('通用券')
     expect(await styleOf(page, '.order', ['background-color'])).toEqual({ 'background-color': CREAM })
-    expect(await borderOf(page, '.cpm', 'top')).toEqual({ width: close0(u(20, w)), color: CREAM })
+    expect(await borderOf(page, '.cpm', 'top')).toEqual({ width: nearPx(u(20, w)), color: CREAM })
     expect(await styleOf(page, '.cpm', ['background-color', 'font-size'])).toEqual({
       'background-color': WHITE,
       'font-size': `${u(24, w)}px`,
@@ -285,7 +259,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await styleOf(page, '.add_btn', ['background-color', 'color', 'font-size'])).toEqual({ 'background-color': WHITE, color: BRAND, 'font-size': `${u(32, w)}px` })
     const plus = await boxOf(page, '.add_btn .icon_tianjia_normal')
     expect([plus.width, plus.height]).toEqual([du(28), du(28)])
-    expect(await borderOf(page, '.place_btn', 'top')).toEqual({ width: close0(u(20, w)), color: CREAM })
+    expect(await borderOf(page, '.place_btn', 'top')).toEqual({ width: nearPx(u(20, w)), color: CREAM })
   })
 
   it('the shop search: its row under the status bar, a 68-unit cream pill, "搜索" 115 wide in brand at 32', async () => {

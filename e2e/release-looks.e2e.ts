@@ -1,32 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front } from './harness'
-import {
-  borderOf,
-  boxOf,
-  BRAND,
-  CREAM,
-  CREAM_2,
-  FORM_GREY,
-  heightInside,
-  isHairline,
-  phone,
-  pxOf,
-  RED,
-  rgb,
-  show,
-  styleOf,
-  takesTap,
-  TEXT,
-  TEXT_LIGHT,
-  TEXT_MID,
-  u,
-  WHITE,
-  WIDTHS,
-} from './looks'
+import { borderOf, boxOf, BRAND, CREAM, CREAM_2, FORM_GREY, heightInside, isHairline, near, phone, pxOf, RED, rgb, show, styleOf, takesTap, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, WIDTHS } from './looks'
 
 // The looks of the release forms, the fee payment and the allowance top-up.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
 
 const FORMS = [
   { path: 'set_prefer_juan', label: 160, longest: '优惠券名称' },
@@ -36,7 +13,7 @@ const FORMS = [
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it.each(FORMS)('$path: white rows 20 units apart on the light cream, labels of at least $label units on one line clear of their values, red 22-unit hints', async ({ path, label, longest }) => {
     const page = await phone(harness, size, { role: 'merchant' })
@@ -100,7 +77,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await box.tap()
     expect(await picture()).toMatch(/static\/mine-icon\/icon_fuxuankuang_hover$/)
     const block = (await boxOf(page, '.title_list-user')).width - 2 * (await pxOf(page, '.title_list-user', 'padding-left'))
-    expect((await boxOf(page, '.edits')).width).toEqual(close(block * 0.8))
+    expect((await boxOf(page, '.edits')).width).toEqual(near(block * 0.8))
     expect((await boxOf(page, '.edits')).height).toEqual(du(60))
     expect(await front(page).locator('.edits .edit').allTextContents()).toEqual(['删除', '修改'])
     expect(await styleOf(page, '.edits .edit', ['color'])).toEqual({ color: RED })

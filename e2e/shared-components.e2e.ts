@@ -4,30 +4,10 @@ import { newHeldCoupon, type OfferRecord } from '../server/data/coupons'
 import { answerDialog, dialog, fileHarness, front } from './harness'
 import { press } from './keypad'
 import { scrollFront } from './navigation'
-import {
-  borderOf,
-  boxOf,
-  CREAM,
-  heightInside,
-  isHairline,
-  phone,
-  pxOf,
-  RED,
-  rgb,
-  show,
-  sizeInside,
-  styleOf,
-  TEXT,
-  TEXT_LIGHT,
-  TEXT_MID,
-  u,
-  WHITE,
-  WIDTHS,
-} from './looks'
+import { borderOf, boxOf, CREAM, heightInside, isHairline, near, phone, pxOf, RED, rgb, show, sizeInside, styleOf, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, WIDTHS } from './looks'
 
 // The shared components in each of their states, on the screens that place them, at two phone widths.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
 const GREY = rgb('#CCCCCC')
 const pictureName = (page: Page, selector: string) =>
   front(page)
@@ -78,7 +58,7 @@ function holdEveryTicket(): void {
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it.each([
     ['home', 'pages/index/index'],
@@ -205,7 +185,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       else expect(ticket.height).toBeGreaterThanOrEqual(u(250, w) - 0.5)
       expect([ticket.countdown, ticket.strip]).toEqual([useState === 0, useState === 0])
       const unread = useState === 0 && order[i] > 3
-      expect(ticket.badge).toEqual(unread ? [du(95), du(20), close(0)] : null)
+      expect(ticket.badge).toEqual(unread ? [du(95), du(20), near(0)] : null)
     }
     // the shop name ends in an ellipsis on one line
     expect(await styleOf(page, `[data-pane="${useState}"] .shopJuan_name`, ['text-overflow', 'white-space', 'font-size'])).toEqual({ 'text-overflow': 'ellipsis', 'white-space': 'nowrap', 'font-size': `${u(36, w)}px` })
@@ -282,7 +262,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await empty.waitFor()
     const cells = await front(page).locator('[data-pane="1"] .my_table_head th').evaluateAll((els) => els.map((el) => [el.classList.contains('flex-cell'), el.getBoundingClientRect().width]))
     const table1 = await boxOf(page, '[data-pane="1"] .my_table')
-    for (const [flexCell, width] of cells) expect([flexCell, width]).toEqual([true, close(table1.width / cells.length)])
+    for (const [flexCell, width] of cells) expect([flexCell, width]).toEqual([true, near(table1.width / cells.length)])
   })
 
   it('the address card: white under a cream band, 30 units clear at each side, the 109-unit action row whose mark follows the default; without actions a plain card', async () => {

@@ -2,29 +2,12 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front, touchDrag } from './harness'
 import { scrollFront } from './navigation'
-import {
-  borderOf,
-  boxOf,
-  BRAND,
-  HAIRLINE,
-  phone,
-  pxOf,
-  show,
-  styleOf,
-  takesTap,
-  TEXT,
-  TEXT_MID,
-  u,
-  WHITE,
-  WIDTHS,
-  type Chrome,
-  type Role,
-} from './looks'
+import { borderOf, boxOf, BRAND, HAIRLINE, phone, pxOf, show, styleOf, takesTap, TEXT, TEXT_MID, type Chrome, type Role, u, unitsAt, WHITE, WIDTHS } from './looks'
 
 // The classes the screens switch on and off, one row a class and screen: the look each gives and how fast it comes.
 const harness = fileHarness({ reseed: true })
 const W = WIDTHS[0].width
-const du = (rpx: number) => expect.closeTo(u(rpx, W), 1)
+const du = unitsAt(W)
 const has = (page: Page, selector: string, cls: string) =>
   front(page)
     .locator(selector)

@@ -1,31 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front } from './harness'
-import {
-  borderOf,
-  boxOf,
-  BRAND,
-  CREAM,
-  FORM_GREY,
-  heightInside,
-  isHairline,
-  phone,
-  pxOf,
-  RED,
-  rgb,
-  show,
-  styleOf,
-  TEXT,
-  TEXT_LIGHT,
-  TEXT_MID,
-  u,
-  WHITE,
-  WIDTHS,
-} from './looks'
+import { borderOf, boxOf, BRAND, CREAM, FORM_GREY, heightInside, isHairline, nearPx, phone, pxOf, RED, rgb, show, styleOf, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, WIDTHS } from './looks'
 
 // The looks of the coupon wallets, the coupon-use and quantity forms, the channel choice and the payment results.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
-const close0 = (n: number) => expect.closeTo(n, 0)
 
 const WALLETS = [
   { path: 'juan_prefer', tabs: ['未使用', '已使用', '已失效'], first: '.shopJuan' },
@@ -35,19 +13,19 @@ const WALLETS = [
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it.each(WALLETS)('$path: the shadow line and band, a white tab row of 96 + 4 units, the first tab\'s 630-unit search pill, lists as high as the window less 120 units', async ({ path, tabs, first }) => {
     const page = await phone(harness, size, { role: 'consumer' })
     await show(page, `/pages/mine/${path}`)
     await front(page).locator('[data-pane="0"] .more_txt').filter({ hasText: /./ }).waitFor()
-    expect(await heightInside(page, '.box-shadow')).toEqual(close0(u(1, w)))
+    expect(await heightInside(page, '.box-shadow')).toEqual(nearPx(u(1, w)))
     expect((await styleOf(page, '.box-shadow', ['box-shadow']))['box-shadow']).toBe('rgba(0, 0, 0, 0.1) 0px 3px 10px 0px')
     expect((await boxOf(page, '.box-shadow-top')).height).toEqual(du(19))
     expect(await front(page).locator('.switch').allTextContents()).toEqual([...tabs])
     expect(await styleOf(page, '.account_detail_tab', ['background-color'])).toEqual({ 'background-color': WHITE })
     expect(await heightInside(page, '.switch')).toEqual(du(96))
-    expect(await borderOf(page, '.switch.selected', 'bottom')).toEqual({ width: close0(u(4, w)), color: BRAND })
+    expect(await borderOf(page, '.switch.selected', 'bottom')).toEqual({ width: nearPx(u(4, w)), color: BRAND })
     expect(await styleOf(page, '.switch.selected', ['color', 'font-size'])).toEqual({ color: BRAND, 'font-size': `${u(32, w)}px` })
     expect(await styleOf(page, '.switch:not(.selected)', ['font-size', 'border-bottom-color'])).toEqual({ 'font-size': `${u(24, w)}px`, 'border-bottom-color': 'rgba(0, 0, 0, 0)' })
     // the search pill on the first tab
@@ -57,7 +35,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const outline = await borderOf(page, '.shopPrefer_search', 'top')
     expect([isHairline(outline.width, w), outline.color]).toEqual([true, TEXT_LIGHT])
     const textStart = (await boxOf(page, '.shopPrefer_input')).x + (await pxOf(page, '.shopPrefer_input', 'padding-left'))
-    expect(textStart - pill.x - outline.width).toEqual(close0(u(73, w)))
+    expect(textStart - pill.x - outline.width).toEqual(nearPx(u(73, w)))
     expect(await pxOf(page, '.shopPrefer_input', 'font-size')).toEqual(du(28))
     // the list: the window less 120 units, whatever the search field takes
     const list = u(120, w)
