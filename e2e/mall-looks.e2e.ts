@@ -238,6 +238,10 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await pxOf(page, '.cpm_el_txt_h', 'font-size')).toEqual(du(32))
     expect(await styleOf(page, '.cpm_el_txt_juan', ['color'])).toEqual({ color: RED })
     expect(await styleOf(page, '.cpm_el_txt_price', ['color'])).toEqual({ color: TEXT_MID })
+    // the delivery address: the address card without its action row, a tap on it anywhere
+    const place = front(page).locator('.place')
+    await place.waitFor()
+    expect([await place.getAttribute('role'), await place.locator('.place_bottom').count()]).toEqual(['button', 0])
     await front(page).locator('.order_btn .login_btn').tap()
     const sheet = front(page).locator('.keyword')
     await sheet.waitFor()

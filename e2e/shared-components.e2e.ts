@@ -239,8 +239,12 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await styleOf(page, '.key-word .hintTxt_pay', ['color'])).toEqual({ color: RED })
     await press(page, '1')
     expect(await front(page).locator('.pwd_cell[data-filled="true"]').first().textContent()).toBe('●')
+    // the form's block is out of sight under the white layer over the whole window, its text kept
+    expect(await front(page).locator('.pay').evaluate((el) => getComputedStyle(el).display)).toBe('none')
+    expect(await boxOf(page, '.keyword')).toEqual({ x: 0, y: 0, width: w, height: size.window })
     await press(page, '收起键盘')
     await sheet.waitFor({ state: 'detached' })
+    expect(await front(page).locator('input[name="account"]').inputValue()).toBe('SJ200101')
   })
 
   it('the table: full, the money column red and at least 120 units wide, the state column green; empty, the header cells share the width', async () => {
@@ -265,7 +269,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     for (const [flexCell, width] of cells) expect([flexCell, width]).toEqual([true, near(table1.width / cells.length)])
   })
 
-  it('the address card: white under a cream band, 30 units clear at each side, the 109-unit action row whose mark follows the default; without actions a plain card', async () => {
+  it('the address card: white under a cream band, 30 units clear at each side, the 109-unit action row whose mark follows the default (the card without actions: on the order confirmation)', async () => {
     const page = await phone(harness, size, { role: 'consumer' })
     await show(page, '/pages/shop/receipt-place')
     const cards = front(page).locator('.place')
