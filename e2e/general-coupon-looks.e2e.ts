@@ -134,6 +134,21 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const code = await boxOf(page, '.erweima_pic')
     expect(Math.max(code.width, code.height)).toBeLessThanOrEqual(u(475, w) + 0.5)
     expect(await styleOf(page, '.refresh_link', ['color', 'font-size'])).toEqual({ color: rgb('#3399FF'), 'font-size': `${u(28, w)}px` })
+
+  })
+
+  it.each([
+    ['a picture of 750 px', () => harness.stand.state.goods[0].fileItem[0].filePath, 475],
+    ['a picture of 122 px', () => harness.stand.state.categories[0].pirtruePath, null],
+  ] as const)('the receive code drawn from %s: scaled down to 475 units when larger, at its own size when smaller', async (_, path, cap) => {
+    harness.api.next('app/tourist/generateAReceiptCode', { code: 200, result: path() })
+    const page = await phone(harness, size, { role: 'consumer' })
+    await show(page, '/pages/mine/qr-code')
+    const code = front(page).locator('.erweima_pic')
+    await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const drawn = await code.evaluate((img: HTMLImageElement) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height, img.naturalWidth])
+    if (cap) expect([drawn[0], drawn[1]]).toEqual([du(cap), du(cap)])
+    else expect([drawn[0], drawn[1]]).toEqual([drawn[2], drawn[2]])
   })
 
   it.each(['/pages/mine/use_explain', '/pages/mine/use_explain?type=1', '/pages/mine/use_explain_consumer'])('%s: the cream page, 28-unit text mid on a 46-unit line, centred headings', async (url) => {
