@@ -190,4 +190,31 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const footer = await boxOf(page, '.reserve_content > .more_txt')
     expect(root.y + root.height).toBeGreaterThanOrEqual(footer.y + footer.height - 0.5)
   })
+
+  it('the product confirmation: the form read-only on the cream, no badges and no add tile, rows 20 units in and 60 short of the right, the text in 240 units and the price from 240', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    const draft = {
+      productName: '春茶品鉴',
+      originalPrice: '100',
+      brokerPlatformPrice: '80',
+      pic_list: [],
+      classArr: [{ name: '套餐内容', values: [{ content: '龙井一壶配茶点拼盘一份再加一段很长的说明', price: '18.5' }] }],
+    }
+    await page.evaluate((text) => localStorage.setItem('add_product', JSON.stringify(text)), JSON.stringify(draft))
+    await show(page, `/pages/product/affirm-product?pic=${encodeURIComponent(JSON.stringify(['/missing/a.png']))}`)
+    await front(page).locator('.product_classify_detail_content').first().waitFor()
+    expect(await styleOf(page, '.product', ['background-color', 'font-size', 'color'])).toEqual({ 'background-color': CREAM, 'font-size': `${u(32, w)}px`, color: rgb('#323333') })
+    expect(await front(page).locator('.product_list_value input, .product_upload__del, .product_upload__add').count()).toBe(0)
+    // within the row's line, where the editor's rows start: 20 units further in, 60 short of its end
+    const line = await boxOf(page, '.product_classify_detail_content')
+    const content = await boxOf(page, '.product_classify_detail_content_row')
+    expect(content.x - line.x).toEqual(du(20))
+    expect(line.x + line.width - (content.x + content.width)).toEqual(du(60))
+    const text = await boxOf(page, '.content_text')
+    const price = await boxOf(page, '.content_price')
+    expect(text.width).toEqual(du(240))
+    expect(price.x - content.x).toEqual(du(240))
+    expect(await styleOf(page, '.content_price', ['text-align'])).toEqual({ 'text-align': 'center' })
+    expect(await styleOf(page, '.product_btn', ['background-color'])).toEqual({ 'background-color': 'rgba(0, 0, 0, 0)' })
+  })
 })
