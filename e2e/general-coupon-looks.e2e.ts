@@ -98,6 +98,19 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     else expect(await front(page).locator('.balance_btn button').count()).toBe(1)
   })
 
+  it('scan-to-pay\'s counterpart: its picture 150 × 150 fitted whole on #eeeeee, "对方店铺：" in bold 26 units before the name', async () => {
+    const page = await phone(harness, size, { role: 'consumer' })
+    await show(page, CARDS[2].url)
+    await front(page).locator('.counterpart_name').waitFor()
+    const box = await boxOf(page, '.counterpart_pic')
+    expect([box.width, box.height]).toEqual([du(150), du(150)])
+    expect(box.x + box.width / 2).toBeCloseTo(w / 2, 0)
+    expect(await styleOf(page, '.counterpart_pic', ['background-color'])).toEqual({ 'background-color': rgb('#EEEEEE') })
+    expect(await styleOf(page, '.counterpart_img', ['object-fit'])).toEqual({ 'object-fit': 'contain' })
+    expect(await front(page).locator('.counterpart_label').textContent()).toBe('对方店铺：')
+    expect(await styleOf(page, '.counterpart_label', ['font-weight', 'font-size'])).toEqual({ 'font-weight': '700', 'font-size': `${u(26, w)}px` })
+  })
+
   it.each([
     ['/pages/mine/account-detail', 'consumer'],
     ['/pages/mine/integral-detail', 'consumer'],
