@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front } from './harness'
 import { press } from './keypad'
-import { scrollFront } from './navigation'
 import { borderOf, boxOf, BRAND, CREAM, CREAM_2, heightInside, isHairline, near, nearPx, ORANGE, phone, pxOf, RED, rgb, show, styleOf, takesTap, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, WIDTHS, windowHeight } from './looks'
 
 // The looks of the mall, the orders, the reservations and the address screens, at two phone widths.
@@ -278,6 +277,12 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(link.width).toEqual(du(115))
     expect(await styleOf(page, '.search_input_txt', ['color', 'font-size', 'text-align'])).toEqual({ color: BRAND, 'font-size': `${u(32, w)}px`, 'text-align': 'center' })
     expect((await styleOf(page, '.search_input', ['box-shadow']))['box-shadow']).toBe('rgba(4, 0, 0, 0.1) 0px 3px 10px 0px')
-    await scrollFront(page, 0)
+    // the results: 32-unit rows under hairlines
+    await front(page).locator('.search_input_value').fill('禾路')
+    await front(page).locator('.search_content_list').first().waitFor()
+    expect(await pxOf(page, '.search_content_list', 'font-size')).toEqual(du(32))
+    expect(isHairline((await borderOf(page, '.search_content_list', 'bottom')).width)).toBe(true)
+    const clear = await boxOf(page, '.search_input_content .icon_close')
+    expect([clear.width, clear.height]).toEqual([du(30), du(30)])
   })
 })
