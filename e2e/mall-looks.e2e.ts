@@ -166,6 +166,8 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await expect.poll(() => front(page).locator('.goods_name').textContent()).toBe('五常稻花香大米')
     // square before its first measurement too
     expect(await styleOf(page, '.goods_img', ['aspect-ratio'])).toEqual({ 'aspect-ratio': '1 / 1' })
+    // here the placeholder is fitted whole, not drawn at 100 units
+    expect(await styleOf(page, '.goods_img', ['background-size'])).toEqual({ 'background-size': 'contain' })
     const area = await boxOf(page, '.goods_img')
     expect(area.width).toBe(w)
     expect(area.height).toBeCloseTo(w, 0)
