@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { answerDialog, dialog, fileHarness, front, storageValue, waitForFront, waitForToast } from './harness'
 import { dots, press, sheetHint } from './keypad'
-import { frontQuery, openPage } from './navigation'
+import { frontQuery, openPage, scrollPane } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
 
@@ -25,21 +25,6 @@ const paneRows = (page: Page, pane: number) => front(page).locator(`[data-pane="
 const footer = (page: Page, pane: number) => front(page).locator(`[data-pane="${pane}"] .more_txt`).textContent()
 const litStars = (page: Page) => front(page).locator('.balance [data-star="on"]').count()
 const cards = (page: Page) => front(page).locator('.vip_list')
-
-/** The pane's scroll view scrolled to its end, as a finger would: through a stretch short of the end first. */
-async function scrollPane(page: Page, pane: number): Promise<void> {
-  const view = front(page).locator(`[data-pane="${pane}"]`)
-  for (const shortOfEnd of [200, 0]) {
-    await view.evaluate(
-      (el, by) =>
-        new Promise<void>((done) => {
-          el.addEventListener('scroll', () => done(), { once: true })
-          el.scrollTo(0, el.scrollHeight - el.clientHeight - by)
-        }),
-      shortOfEnd,
-    )
-  }
-}
 
 async function openBalance(page: Page): Promise<void> {
   await front(page).locator('.table_cell', { hasText: '零钱' }).first().tap()

@@ -19,7 +19,7 @@ const CONSOLE = 'pages/mine/mine_shop'
 let host: VueWrapper
 let transport: ReturnType<typeof fakeTransport>
 /** the levels the list answers */
-let levels: Record<string, unknown>[]
+let levels: unknown[]
 /** the price reply's result by level, as the server would send it */
 let prices: Record<string, unknown>
 /** answers of the purchase, one per request, then 200 */
