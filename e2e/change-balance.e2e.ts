@@ -2,22 +2,14 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { answerDialog, dialog, fileHarness, front, storageValue, waitForFront, waitForToast } from './harness'
 import { dots, press, sheetHint } from './keypad'
-import { frontQuery, openPage, scrollPane } from './navigation'
+import { merchantOnConsole } from './merchant'
+import { frontQuery, scrollPane } from './navigation'
 import { DEMO } from '../server/data/accounts'
-import { demoToken } from '../server/api/accounts'
 
 // every test on the demo balance, levels and ledger as seeded
 const harness = fileHarness({ reseed: true })
 
-/** The app started with a merchant signed in, on the console. */
-async function openConsole(phone: string = DEMO.merchant, shopName = '禾路茶舍'): Promise<Page> {
-  const token = demoToken(harness.stand.state, 'merchant', phone)
-  const page = await harness.open({ storage: { token_shop: token, updata_info: '1' } })
-  await openPage(page, '/pages/mine/mine_shop')
-  await waitForFront(page, 'pages/mine/mine_shop')
-  await expect.poll(() => front(page).locator('.grade').textContent()).toBe(shopName)
-  return page
-}
+const openConsole = () => merchantOnConsole(harness)
 
 const title = (page: Page) => front(page).locator('.title-bar__title').textContent()
 const tapText = (page: Page, text: string) => front(page).getByText(text, { exact: true }).tap()
@@ -164,7 +156,7 @@ describe('the star levels', () => {
   })
 
   it('13900000004, without a payment password: "购买" leads through the price to the setup, verify_phone with type 1', async () => {
-    const page = await openConsole(DEMO.merchantPlain, '禾路小馆')
+    const page = await merchantOnConsole(harness, { phone: DEMO.merchantPlain, shopName: '禾路小馆' })
     await openLevels(page)
     expect(await buyableRows(page)).toEqual([1, 2, 3, 4, 5])
     await cards(page).nth(1).locator('.vip_list_btn_buy').tap()
