@@ -22,6 +22,7 @@ import { seedLedgerHistory } from './data/ledger-history'
 import { seedBalanceHistory } from './data/balance-history'
 import { seedStarLevels, type StarLevelRecord } from './data/star-levels'
 import { seedTeams, type CityPartnerApplication, type Teams } from './data/team'
+import { seedWithdrawals, type Withdrawals } from './data/withdrawals'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -87,6 +88,8 @@ export interface State {
   teams: Teams
   /** the consumers' applications to be city partner */
   cityPartnerApplications: CityPartnerApplication[]
+  /** the withdrawal fee and the merchants' withdrawals to bank cards */
+  withdrawals: Withdrawals
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -175,6 +178,7 @@ export function seedState(options: SeedOptions = {}): State {
     starLevels: seedStarLevels(),
     teams: seedTeams(accounts, Date.now()),
     cityPartnerApplications: [],
+    withdrawals: seedWithdrawals(accounts, Date.now()),
   }
   return state
 }
