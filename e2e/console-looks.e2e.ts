@@ -217,4 +217,64 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await styleOf(page, '.content_price', ['text-align'])).toEqual({ 'text-align': 'center' })
     expect(await styleOf(page, '.product_btn', ['background-color'])).toEqual({ 'background-color': 'rgba(0, 0, 0, 0)' })
   })
+
+  it('the star levels: white 36-unit text on the cards, `zero` to `five` by position, "购买" unseen and untappable up to the shop\'s own stars, "详情" in one place on every card', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/buy-vip')
+    const cards = front(page).locator('.vip_list')
+    await expect.poll(() => cards.count()).toBe(6)
+    expect(await styleOf(page, '.vip', ['background-color', 'color', 'font-size'])).toEqual({ 'background-color': WHITE, color: WHITE, 'font-size': `${u(36, w)}px` })
+    const drawn = await cards.evaluateAll((els) =>
+      els.map((card) => {
+        // a finger reaches only what is on the screen
+        card.scrollIntoView({ block: 'center' })
+        const box = card.getBoundingClientRect()
+        const buy = card.querySelector<HTMLElement>('.vip_list_btn_buy')!
+        const detail = card.querySelector<HTMLElement>('.vip_list_btn_detail')!.getBoundingClientRect()
+        const b = buy.getBoundingClientRect()
+        const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)
+        return {
+          level: ['zero', 'one', 'two', 'three', 'four', 'five'].filter((name) => card.classList.contains(name)),
+          picture: getComputedStyle(card).backgroundImage.startsWith('url('),
+          hidden: buy.classList.contains('opacity'),
+          opacity: getComputedStyle(buy).opacity,
+          tapped: hit === buy,
+          detail: [Math.round(detail.x - box.x), Math.round(detail.y - box.y)],
+          sub: card.querySelector('.txt_sub') !== null,
+        }
+      }),
+    )
+    // the demo shop has three stars: only the four- and five-star levels are for sale
+    const own = harness.stand.state.accounts.merchants.find((m) => m.shopName === '禾路茶舍')!.starNumber
+    expect(drawn.map((card) => card.level)).toEqual([['zero'], ['one'], ['two'], ['three'], ['four'], ['five']])
+    expect(drawn.map((card) => card.sub)).toEqual([false, false, false, false, true, true])
+    for (const [index, card] of drawn.entries()) {
+      expect(card.picture).toBe(true)
+      expect([card.opacity, card.tapped]).toEqual(card.hidden ? ['0', false] : ['1', true])
+      expect(card.detail).toEqual(drawn[0].detail)
+      expect(card.hidden, `level ${index}`).toBe(index === 0 || index <= own)
+    }
+  })
+
+  it('a star level\'s detail: cream, pinned and scrolling itself, 28-unit lines with 150-unit captions in text light whose colons line up', async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/buy-vip')
+    await front(page).locator('.vip_list_btn_detail').first().tap()
+    await page.locator('.app-window.is-front[data-page="pages/mine/vip-detail"] .list').first().waitFor()
+    expect(await styleOf(page, '.vip_detail', ['background-color', 'color', 'position', 'overflow-y'])).toEqual({ 'background-color': CREAM, color: TEXT, position: 'absolute', 'overflow-y': 'auto' })
+    expect(await pxOf(page, '.vip-centent', 'font-size')).toEqual(du(28))
+    expect((await boxOf(page, '.vip-centent .list_label')).width).toEqual(du(150))
+    expect(await styleOf(page, '.vip-centent .list_label', ['color'])).toEqual({ color: TEXT_LIGHT })
+    // every caption's text ends at one place: the colons line up
+    const ends = await front(page)
+      .locator('.vip-centent .list_label')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          return range.getBoundingClientRect().right
+        }),
+      )
+    for (const end of ends) expect(end).toBeCloseTo(ends[0], 0)
+  })
 })

@@ -16,6 +16,7 @@ const CARDS = [
   { url: '/pages/mine/my-balan?type=1', role: 'merchant', first: '支付', handle: false },
   { url: '/pages/mine/scan_pay?type=0&userId=101&timestamp=1&sign=x', role: 'consumer', first: '支付', handle: true },
   { url: '/pages/mine/scan_pay?type=1&userId=1&timestamp=1&sign=x', role: 'merchant', first: '支付', handle: true },
+  { url: '/pages/mine/balance', role: 'merchant', first: '充值', handle: false },
 ] as const
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
@@ -115,6 +116,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     ['/pages/mine/account-detail', 'consumer'],
     ['/pages/mine/integral-detail', 'consumer'],
     ['/pages/mine/account-detail?isShop=1', 'merchant'],
+    ['/pages/mine/balance-detail', 'merchant'],
   ] as const)('%s: the shadowed 30-unit band, a tab row of 96 + 4, lists as high as the window less 130 units, a table in each', async (url, role) => {
     const page = await phone(harness, size, { role })
     await show(page, url)
