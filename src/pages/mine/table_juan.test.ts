@@ -7,6 +7,7 @@ import { formFields, freshPhone, mountPages } from '@/test/page-harness'
 import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import type { HttpRequest } from '@/platform/transport'
+import ScrollView from '@/platform/ScrollView.vue'
 import Swiper from '@/platform/Swiper.vue'
 import TableJuan from './table_juan.vue'
 
@@ -210,6 +211,23 @@ describe('the collection ledger', () => {
     await tapTab(1)
     expect(rowCount(1)).toBe(4)
     expect(asked()).toEqual(['0:1', '0:2', '0:2', '1:1', '1:1'])
+  })
+
+  it('asks the current tab\'s next page when its rows end inside its pane, which no finger can scroll, and only then', async () => {
+    await open()
+    const views = host.findAllComponents(ScrollView).filter((found) => found.element.closest('.app-window.is-front'))
+    const fits = async (pane: number): Promise<void> => {
+      views[pane].vm.$emit('fits')
+      await passTime(0)
+    }
+    await fits(1)
+    expect(asked()).toEqual(['0:1'])
+    await fits(0)
+    expect(rowCount(0)).toBe(40)
+    await fits(0)
+    await fits(0)
+    expect([rowCount(0), footer()]).toEqual([45, '没有数据了'])
+    expect(asked()).toEqual(['0:1', '0:2', '0:3'])
   })
 
   it('asks a failed page again at a tap on the footer', async () => {

@@ -2,7 +2,8 @@
  * The collection ledger's three tabs, each a paged list of 20 a page asked
  * for while it holds no rows (its first visit, and every visit after an
  * empty or failed first page); the next page of the current tab at any
- * scroll of its pane, one page in flight. One footer for the three tabs,
+ * scroll of its pane, or while its rows do not fill the pane, one page in
+ * flight. One footer for the three tabs,
  * the state of the last request or reply.
  */
 import { ref, type ShallowRef } from 'vue'
@@ -56,10 +57,18 @@ export function useTableJuan() {
     void lists[current.value].next()
   }
 
+  /**
+   * The current tab's rows end inside its pane, which no finger can scroll
+   * then: its next page, so that every page of the ledger can be reached.
+   */
+  function paneFits(index: number): void {
+    if (index === current.value) void lists[index].next()
+  }
+
   /** A tap on the footer: the page of the current tab that failed, again. */
   function retry(index: number): void {
     if (index === current.value) void lists[index].retry()
   }
 
-  return { tabs: RECEIPT_TABS, current, more_txt, rows, choose, paneScroll, retry }
+  return { tabs: RECEIPT_TABS, current, more_txt, rows, choose, paneScroll, paneFits, retry }
 }
