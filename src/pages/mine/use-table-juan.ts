@@ -3,12 +3,12 @@
  * for while it holds no rows (its first visit, and every visit after an
  * empty or failed first page); the next page of the current tab at any
  * scroll of its pane, or while its rows do not fill the pane, one page in
- * flight. One footer for the three tabs,
- * the state of the last request or reply.
+ * flight. One footer for the three tabs, the state of the last request or
+ * reply.
  */
 import { ref, type ShallowRef } from 'vue'
 import { onLoad } from '@/platform'
-import { ajaxPageFetcher, LOADING_TEXT, NO_MORE_TEXT, usePagedList, type PagedList } from '@/common/lists/paging'
+import { ajaxPageFetcher, useSharedFooterLists } from '@/common/lists/paging'
 import { readReceiptEntries, RECEIPT_LIST_URL, RECEIPT_TABS, type ReceiptEntry, type ReceiptKindIndex } from '@/common/ledgers/receipts'
 
 export const RECEIPT_PAGE_SIZE = 20
@@ -17,24 +17,8 @@ const isKindIndex = (index: number): index is ReceiptKindIndex => index === 0 ||
 
 export function useTableJuan() {
   const current = ref<ReceiptKindIndex>(0)
-  const more_txt = ref(NO_MORE_TEXT)
-
-  function tabList(couponType: ReceiptKindIndex): PagedList<ReceiptEntry> {
-    const fetch = ajaxPageFetcher({ url: RECEIPT_LIST_URL, data: () => ({ couponType }), rows: readReceiptEntries, ownErrors: false })
-    const list: PagedList<ReceiptEntry> = usePagedList({
-      pageSize: RECEIPT_PAGE_SIZE,
-      fetch: (pageIndex, pageSize) => {
-        more_txt.value = LOADING_TEXT
-        return fetch(pageIndex, pageSize)
-      },
-      // a reply is filed under the tab it was asked for, whichever tab is current when it comes
-      onSettled: () => {
-        more_txt.value = list.moreText.value
-      },
-    })
-    return list
-  }
-  const lists = [tabList(0), tabList(1), tabList(2)]
+  const fetchTab = (couponType: ReceiptKindIndex) => ajaxPageFetcher({ url: RECEIPT_LIST_URL, data: () => ({ couponType }), rows: readReceiptEntries, ownErrors: false })
+  const { lists, moreText: more_txt } = useSharedFooterLists([fetchTab(0), fetchTab(1), fetchTab(2)], { pageSize: RECEIPT_PAGE_SIZE })
   const rows: ShallowRef<ReceiptEntry[]>[] = lists.map((list) => list.rows)
 
   /** A tab's first page while the tab holds no rows and none is on its way. */
