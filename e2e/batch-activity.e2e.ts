@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { demoToken } from '../server/api/accounts'
-import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
+import { DEMO } from '../server/data/accounts'
 import { RETURNED_BATCH } from '../server/data/batch-activity'
 import { fileHarness, front, waitForFront, waitForToast } from './harness'
 import { field, openPage } from './navigation'
+import { signedInStorage } from './signed-in'
 
 // every test on the demo batches and ledgers as seeded
 const harness = fileHarness({ reseed: true })
@@ -12,14 +12,7 @@ const state = () => harness.stand.state
 
 /** A phone signed in as a role, its record cached as a sign-in leaves it; on the home tab. */
 async function signedIn(role: 'consumer' | 'merchant', viewport?: { width: number; height: number }): Promise<Page> {
-  const phone = role === 'consumer' ? DEMO.consumer : DEMO.merchant
-  const token = demoToken(state(), role, phone)
-  const record =
-    role === 'consumer'
-      ? consumerRecord(state().accounts.consumers.find((a) => a.phone === phone)!)
-      : merchantRecord(state().accounts.merchants.find((a) => a.phone === phone)!)
-  const keys: Record<string, string> = role === 'consumer' ? { token, isLogin: '1' } : { token_shop: token, isLogin: '2' }
-  const page = await harness.open({ storage: { ...keys, user_info: JSON.stringify(record) }, viewport })
+  const page = await harness.open({ storage: signedInStorage(state(), role, role === 'consumer' ? DEMO.consumer : DEMO.merchant), viewport })
   await waitForFront(page, 'pages/index/index')
   if (role === 'merchant') {
     // the merchant's pages are reached from the console, which makes the merchant side the active one
