@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO } from '../server/data/accounts'
 import { RETURNED_BATCH } from '../server/data/batch-activity'
 import { fileHarness, front, waitForFront, waitForToast } from './harness'
-import { field, openPage } from './navigation'
+import { field, frontQuery, openPage } from './navigation'
 import { signedInStorage } from './signed-in'
 
 // every test on the demo batches and ledgers as seeded
@@ -55,13 +55,21 @@ describe('a batch\'s receivers and returns', () => {
     const batch = state().releases.records.find((record) => record.id === received.offerId)!
     expect(batch.merchantId).toBe(101)
 
+    const holders = [...state().holdings.byUser.values()].flat().filter((coupon) => coupon.offerId === batch.id).length
+
+    // the merchant's history of 商家优惠券 lists the shop's three batches on offer first; the batch's "领取数量详情"
     const merchant = await signedIn('merchant')
-    await openPage(merchant, `/pages/mine/get_juan_detail?id=${batch.id}`)
+    await front(merchant).getByText('商家优惠券', { exact: true }).tap()
+    await waitForFront(merchant, 'pages/mine/shop_prefer_juan')
+    const row = front(merchant).locator('.juan_list_detail').nth([3001, 3002, 3003].indexOf(batch.id))
+    const receiversCell = row.locator('.td[role="link"]', { hasText: '领取数量详情' })
+    await expect.poll(() => receiversCell.textContent()).toBe(`领取数量详情${holders}张`)
+    await receiversCell.tap()
     await waitForFront(merchant, 'pages/mine/get_juan_detail')
+    expect(await frontQuery(merchant)).toEqual({ id: String(batch.id) })
     expect(await title(merchant)).toBe('领取详情')
     await expect.poll(() => rowCells(merchant, 0)).toEqual([batch.name, 'HL100001', `1/${batch.preferentialAmount}`, received.createTime, '未使用'])
     expect(await front(merchant).locator('.scroll_table th').allTextContents()).toEqual(['名称', '领取账号', ' 领取数量/金额 ', '领取时间', '状态'])
-    const holders = [...state().holdings.byUser.values()].flat().filter((coupon) => coupon.offerId === batch.id).length
     expect(await tableRows(merchant).count()).toBe(Math.min(100, holders))
     expect(await front(merchant).getByText('暂无数据').count()).toBe(0)
   })

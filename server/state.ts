@@ -16,6 +16,7 @@ import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { seedReleases, type Releases } from './data/releases'
 import { seedBatchActivity } from './data/batch-activity'
+import { seedReleaseHistory } from './data/release-history'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { seedLedgerHistory } from './data/ledger-history'
@@ -165,7 +166,7 @@ export function seedState(options: SeedOptions = {}): State {
     exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
-    releases: seedReleases(accounts, shops, offers),
+    releases: seedReleaseHistory(seedReleases(accounts, shops, offers), accounts),
     generalCoupons: seedGeneralCoupons(),
     ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
     teams: seedTeams(accounts, Date.now()),

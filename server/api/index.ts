@@ -14,6 +14,7 @@ import { registerPayment } from './payment'
 import { registerProducts } from './products'
 import { registerProfiles } from './profiles'
 import { registerReleases } from './releases'
+import { registerReleaseHistory } from './release-history'
 import { registerReservations } from './reservations'
 import { gateUnapprovedMerchants, registerReview } from './review'
 import { registerShipping } from './shipping'
@@ -39,6 +40,7 @@ export function buildApi(): ApiRouter {
   registerPayment(api)
   registerReleases(api)
   registerBatchActivity(api)
+  registerReleaseHistory(api)
   registerWallet(api)
   registerGeneralCoupons(api)
   registerLedgers(api)
