@@ -85,9 +85,15 @@ describe('a batch\'s receivers and returns', () => {
   })
 
   it('the returns page shows the returns that went through and the one that failed; a batch without returns says "暂无数据"', async () => {
+    // from the history of 商家福利券, whose newest batch is the one with returns
     const merchant = await signedIn('merchant')
-    await openPage(merchant, `/pages/mine/back_juan_detail?id=${RETURNED_BATCH}`)
+    await front(merchant).getByText('商家福利券', { exact: true }).tap()
+    await waitForFront(merchant, 'pages/mine/shop_credit_juan')
+    const returnsCell = front(merchant).locator('.juan_list_detail').first().locator('.td[role="link"]', { hasText: '退回数量详情' })
+    await expect.poll(() => returnsCell.textContent()).toBe('退回数量详情6张')
+    await returnsCell.tap()
     await waitForFront(merchant, 'pages/mine/back_juan_detail')
+    expect(await frontQuery(merchant)).toEqual({ id: String(RETURNED_BATCH) })
     expect(await title(merchant)).toBe('退回详情')
     await expect.poll(() => tableRows(merchant).count()).toBe(3)
     const rows = await Promise.all([0, 1, 2].map((row) => rowCells(merchant, row)))
