@@ -21,6 +21,7 @@ import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { seedLedgerHistory } from './data/ledger-history'
 import { seedTeams, type CityPartnerApplication, type Teams } from './data/team'
+import { seedWithdrawals, type Withdrawals } from './data/withdrawals'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -84,6 +85,8 @@ export interface State {
   teams: Teams
   /** the consumers' applications to be city partner */
   cityPartnerApplications: CityPartnerApplication[]
+  /** the withdrawal fee and the merchants' withdrawals to bank cards */
+  withdrawals: Withdrawals
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -171,6 +174,7 @@ export function seedState(options: SeedOptions = {}): State {
     ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
     teams: seedTeams(accounts, Date.now()),
     cityPartnerApplications: [],
+    withdrawals: seedWithdrawals(accounts, Date.now()),
   }
   seedBatchActivity(state.holdings, state.offers, state.releases.records)
   return state
