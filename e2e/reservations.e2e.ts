@@ -49,7 +49,8 @@ describe('a product and its reservation', () => {
   })
 
   it('a signed-out consumer books from the product, signs in on the way, lands on the home tab, then follows, cancels and deletes reservations', async () => {
-    const page = await harness.open({ viewport: { width: 375, height: 667 } })
+    // a phone whose window under the title bar is 375 × 667
+    const page = await harness.open({ viewport: { width: 375, height: 667 + 44 } })
     await waitForFront(page, 'pages/index/index')
     await openFirstProduct(page)
     await front(page).getByRole('button', { name: '去 预 约' }).tap()
@@ -97,8 +98,7 @@ describe('a product and its reservation', () => {
     await waitForFront(page, 'pages/mine/my-reserve')
     const openList = front(page).locator('.van-swipe-item').nth(0)
     await expect.poll(() => openList.locator('.components_reserve_list').count()).toBe(10)
-    // the page's window under its 44 px title bar, less the 100-unit tab row
-    expect((await front(page).locator('.app-scroll-view').first().boundingBox())?.height).toBe(667 - 44 - 50)
+    expect((await front(page).locator('.app-scroll-view').first().boundingBox())?.height).toBe(617)
     const first = openList.locator('.components_reserve_list').first()
     expect(await first.locator('.shop_name').textContent()).toBe(shop.shopName)
     expect(await first.locator('.list').nth(3).textContent()).toBe('备注：<b>靠窗</b>')
