@@ -294,3 +294,32 @@ describe.each(MONEY_ACTIONS)('$name ($endpoint)', (action) => {
     expect(net.sentTo(action.endpoint)).toHaveLength(2)
   })
 })
+
+describe('after a lost reply the checks read the server\'s figures', () => {
+  it('the release fee: a change balance that the lost payment spent refuses the next try on the page', async () => {
+    const fee = MONEY_ACTIONS.find((action) => action.page === 'pages/pay/set_juan_pay')
+    if (!fee) throw new Error('no fee row')
+    await open(fee)
+    net.state.losing = fee.endpoint
+    net.state.records = { ...afterwards, merchant: merchant({ balance: 20 }) }
+    await keys('1', '2', '3', '4', '5', '6')
+    await keys('确定')
+    expect(sheet().find('.hint_txt').text()).toBe('您的零钱不足')
+    expect(net.sentTo(fee.endpoint)).toHaveLength(1)
+  })
+
+  it('the payment: a balance the lost transfer spent stops the next one before the keypad', async () => {
+    const pay = MONEY_ACTIONS.find((action) => action.endpoint === 'merchant/merchantVoucherPayment')
+    if (!pay) throw new Error('no payment row')
+    await open(pay)
+    net.state.losing = pay.endpoint
+    net.state.records = { ...afterwards, merchant: merchant({ universalCoupon: 50 }) }
+    await tap(pay)
+    await keys('1', '2', '3', '4', '5', '6')
+    await keys('收起键盘')
+    feedback.reset()
+    await tap(pay)
+    expect(feedback.toastTexts()).toEqual(['您支付的金额超出您的余额'])
+    expect(net.sentTo(pay.endpoint)).toHaveLength(1)
+  })
+})

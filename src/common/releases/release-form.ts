@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { usePageInFront, useTitle, type PageQuery } from '@/platform'
 import { request } from '@/common/api/request'
 import { $back, $nav, $toast } from '@/common/app/page-services'
+import { rereadAfterLoss } from '@/common/account/user-record'
 import { faceInputOf, PREFERENTIAL_KINDS, type ReleaseFamily } from './families'
 import { feePaymentUrl } from './fee-hand-over'
 import { useInstructionEditor } from './instruction-editor'
@@ -96,6 +97,8 @@ export function useReleaseForm(family: ReleaseFamily) {
     }
     const outcome = await request(plan.url, plan.fields)
     busy = false
+    // a lost release may have gone through: the allowance the form allows is read again
+    if (outcome.kind === 'none') rereadAfterLoss('merchant', (record) => (setMoney.value = String(record[family.allowanceField])))
     // a form the merchant already left is not gone back from again
     if (outcome.kind === 'ok' && inFront()) $back(1)
   }
