@@ -12,8 +12,11 @@ export interface Override {
   delayMs?: number
   /** the answer waits until this settles: a test holds a reply for as long as it needs */
   until?: Promise<unknown>
-  /** close the connection without an answer */
-  drop?: boolean
+  /**
+   * close the connection without an answer: before the call is handled, or
+   * ("after") once it has been handled and applied, as a reply lost on its way back
+   */
+  drop?: boolean | 'after'
   /** how many calls it answers; default 1 */
   times?: number
 }

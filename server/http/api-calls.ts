@@ -70,9 +70,12 @@ export async function answerAsAsked(
   reply: FastifyReply,
   path: string,
   json: (override: Override) => unknown,
+  /** handles the call as usual, its answer unsent: what a reply lost after the call came runs first */
+  handle?: () => Promise<unknown>,
 ): Promise<boolean> {
   const override = ctx.testMode ? ctx.control.take(path) : undefined
   if (!override) return false
+  if (override.drop === 'after') await handle?.()
   if (override.delayMs) await delay(override.delayMs)
   if (override.until) await override.until.catch(() => undefined)
   if (override.drop) {
@@ -100,19 +103,27 @@ async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: F
   if (ctx.testMode) ctx.control.record({ path, fields, token, at: Date.now() })
   if (ctx.log) console.log(`[api] ${path} ${token ? '(token)' : ''}`)
 
-  const asked = await answerAsAsked(ctx, request, reply, path, (override) =>
-    override.code === undefined ? undefined : ({ code: override.code, msg: override.msg ?? '', result: override.result ?? null } satisfies Envelope),
+  const handle = async (): Promise<HandlerResult> => {
+    if (!route) return refuse(404, `接口不存在：${path}`)
+    if (refused) return refused
+    try {
+      return await route.handler({ path, fields, files, token, session, address: request.ip, state: ctx.state })
+    } catch (err) {
+      console.error(`[api] ${path} failed`, err)
+      return refuse(500, '')
+    }
+  }
+  const asked = await answerAsAsked(
+    ctx,
+    request,
+    reply,
+    path,
+    (override) => (override.code === undefined ? undefined : ({ code: override.code, msg: override.msg ?? '', result: override.result ?? null } satisfies Envelope)),
+    handle,
   )
   if (asked) return reply
   if (!route) return sendJson(reply, 404, refuse(404, `接口不存在：${path}`))
-  if (refused) return sendJson(reply, 200, refused)
-  let result: HandlerResult
-  try {
-    result = await route.handler({ path, fields, files, token, session, address: request.ip, state: ctx.state })
-  } catch (err) {
-    console.error(`[api] ${path} failed`, err)
-    result = refuse(500, '')
-  }
+  const result = await handle()
   return isRawReply(result) ? sendRaw(reply, result.status, result.contentType, result.body) : sendJson(reply, 200, result)
 }
 
