@@ -35,6 +35,8 @@ export interface VersionSettings {
 export interface State {
   /** the stand-in's clock; tests move it */
   now: () => number
+  /** the answers of recent calls by their caller, path and call key: a call sent again gets its first answer, applied once */
+  answeredCalls: Map<string, unknown>
   sessions: Map<string, Session>
   /** uploaded pictures, by their path under the picture base */
   uploads: UploadStore
@@ -169,6 +171,7 @@ export function seedState(options: SeedOptions = {}): State {
     ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
     teams: seedTeams(accounts, Date.now()),
     cityPartnerApplications: [],
+    answeredCalls: new Map(),
   }
   return state
 }

@@ -398,3 +398,27 @@ describe('a day of the marketplace', () => {
     expectLedgersAddUp()
   })
 })
+
+describe('a call sent again by the network stack', () => {
+  const send = (key: string, token = merchantToken()) =>
+    fetch(`${stand.origin}/voucher_shop/app/merchant/rechargeLimit`, {
+      method: 'POST',
+      body: 'money=50&type=0&payPwd=222222',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token, 'idempotency-key': key },
+    }).then((response) => response.json() as Promise<Reply>)
+
+  it('with the same key gets the first answer and applies once; a new key is a new call', async () => {
+    const token = merchantToken()
+    const first = await send('k1', token)
+    const again = await Promise.all(Array.from({ length: 5 }, () => send('k1', token)))
+    expect(again).toEqual(Array.from({ length: 5 }, () => first))
+    expect(tea().balance).toBe(306.8)
+    expect(await send('k2', token)).toMatchObject({ code: 200 })
+    expect(tea().balance).toBe(256.8)
+    // another caller's key is its own
+    expect(await send('k1', merchantToken())).toMatchObject({ code: 200 })
+    expect(tea().balance).toBe(206.8)
+    expect(stand.control.callsOf('app/merchant/rechargeLimit').map((call) => call.repeat === true)).toEqual([false, true, true, true, true, true, false, false])
+    expectLedgersAddUp()
+  })
+})

@@ -26,6 +26,8 @@ export interface CallRecord {
   fields: Record<string, string>
   token: string
   at: number
+  /** the same call sent again (its key seen before): answered as the first time, applied once */
+  repeat?: boolean
 }
 
 /** What a record shows in place of a password or a code. */
@@ -42,7 +44,17 @@ function withoutSecrets(fields: Record<string, string>): Record<string, string> 
 
 export class TestControl {
   private readonly overrides = new Map<string, Override[]>()
+  /** keys of calls whose reply was dropped after they were handled: sent again, they lose it again */
+  private readonly lostKeys = new Set<string>()
   readonly calls: CallRecord[] = []
+
+  loseAgain(key: string): void {
+    this.lostKeys.add(key)
+  }
+
+  isLost(key: string): boolean {
+    return this.lostKeys.has(key)
+  }
 
   next(path: string, override: Override): void {
     const list = this.overrides.get(path) ?? []
@@ -71,6 +83,7 @@ export class TestControl {
 
   clear(): void {
     this.overrides.clear()
+    this.lostKeys.clear()
     this.calls.length = 0
   }
 }
