@@ -185,3 +185,32 @@ describe.each(ACTIONS)('$name', (action) => {
     expect(await front(page).getAttribute('data-page')).toBe(action.path)
   })
 })
+
+describe('an online purchase whose confirmation reply is lost after the stand-in applied it', () => {
+  it('"请求超时" on the payment page; the coupons came once; the next tap confirms the same order, which changes nothing more', async () => {
+    const token = demoToken(state(), 'consumer', DEMO.consumer)
+    const page = await harness.open({ storage: { token, isLogin: '1', user_info: JSON.stringify(consumerRecord(li())) } })
+    await waitForFront(page, 'pages/index/index')
+    const offer = state().offers.find((item) => item.couponType === 8 && item.buyMoney === 19.9)!
+    const held = () => holdingsOf(state(), li().id).filter((coupon) => coupon.offerId === offer.id).length
+    const before = held()
+    await openPage(page, `/pages/pay/buy_star?param=${encodeURIComponent(JSON.stringify({ id: offer.id, money: 59.7, couponNumber: '3' }))}`)
+    await waitForFront(page, 'pages/pay/buy_star')
+    harness.api.next('common/pay/wxPayCallback', { drop: 'after' })
+    await front(page).locator('.pay_btn .login_btn').tap()
+    const sheet = page.locator('.payment-sheet')
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await waitForToast(page, '请求超时')
+    expect(held()).toBe(before + 3)
+    expect(sent('common/pay/wxPayCallback')).toHaveLength(1)
+    expect(await front(page).getAttribute('data-page')).toBe('pages/pay/buy_star')
+
+    await front(page).locator('.pay_btn .login_btn').tap()
+    await waitForToast(page, '购买成功')
+    expect(sent('app/tourist/rushToBuyVoucher')).toHaveLength(1)
+    const confirmations = sent('common/pay/wxPayCallback')
+    expect(confirmations).toHaveLength(2)
+    expect(confirmations[1].fields.out_trade_no).toBe(confirmations[0].fields.out_trade_no)
+    expect(held()).toBe(before + 3)
+  })
+})
