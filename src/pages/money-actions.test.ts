@@ -71,6 +71,13 @@ const SHOP = {
   shopDetails: [{ id: 3001, shopId: 101, couponType: 1, name: '满减券', preferentialAmount: '满100减20', couponNumber: 200, instructionsForUse: '[]' }],
   availableStock: [],
 }
+/** a page of the grab list: two offers of a couponType, from the shop 101 */
+const GRAB_PAGE = (couponType: number): Envelope => ({
+  code: 200,
+  msg: '',
+  total: 2,
+  result: [1, 2].map((id) => ({ id, shopId: 101, shopName: '禾路咖啡', couponType, name: '券', preferentialAmount: '20', couponNumber: 200, instructionsForUse: '[]', storeInfo: { shopPicturePath: 'images/s.svg', shareId: `S${id}` } })),
+})
 const CODE = JSON.stringify({ userId: '101', timestamp: '1754000000000', sign: 'Ab+/=' })
 const FEE_RECORD = { name: '满减券', couponNumber: '100', preferentialAmount: '满100减20', sendTime: '30', termOfValidityDay: '90', instructionsForUse: '[]', isHomeWindow: '1', money: 50 }
 
@@ -148,6 +155,9 @@ export const MONEY_ACTIONS: MoneyAction[] = [
   { name: 'membership exchange confirmation', page: 'pages/pay/exchange_juan', screen: payPage('exchange_juan'), query: { type: '1', param: '{"id":9003,"money":"100"}' }, under: 'pages/mine/juan_vip', role: 'consumer', answers: { 'tourist/getExchangeCharges': ok({ exchangeChargesForGeneralVouchers: 0.05 }) }, trigger: '.pay_btn .login_btn', confirms: true, endpoint: 'common/pay/wxPayCallback' },
   // coupons received and used
   { name: 'receiving an offer on its shop page', page: 'pages/index/shop-detail', screen: () => import('./index/shop-detail.vue'), query: { id: '101', shareId: 'S101' }, under: 'pages/index/index', role: 'consumer', answers: { 'index/getAppIndexManageShopDetails': ok([SHOP]) }, trigger: '.juan_btn', endpoint: 'tourist/receiveCoupon' },
+  { name: 'receiving from the preferential grab list', page: 'pages/index/rush_juan_prefer', screen: () => import('./index/rush_juan_prefer.vue'), under: 'pages/index/index', role: 'consumer', answers: { 'index/getAppIndexManageRobSecuritiesList': GRAB_PAGE(4) }, trigger: '.juan_btn', endpoint: 'tourist/receiveCoupon' },
+  { name: 'receiving from the credit grab list', page: 'pages/index/rush_juan_credit', screen: () => import('./index/rush_juan_credit.vue'), under: 'pages/index/index', role: 'consumer', answers: { 'index/getAppIndexManageRobSecuritiesList': GRAB_PAGE(6) }, trigger: '.juan_btn', endpoint: 'tourist/receiveCoupon' },
+  { name: 'receiving on the shop\'s page of all its offers', page: 'pages/index/shop-detail-juan', screen: () => import('./index/shop-detail-juan.vue'), query: { id: '101', shareId: 'S101' }, under: 'pages/index/index', role: 'consumer', answers: { 'index/getAppIndexManageShopDetails': ok([SHOP]) }, trigger: '.juan_btn', endpoint: 'tourist/receiveCoupon' },
   { name: 'use of a preferential coupon', page: 'pages/mine/use_prefer_juan', screen: usePage, query: { id: '9001', type: '0' }, under: 'pages/mine/juan_prefer', role: 'consumer', fill: { idPhone: 'hlcs0755' }, trigger: '.balance_btn_pay', endpoint: 'tourist/immediateUseCoupon' },
   { name: 'use of a credit coupon', page: 'pages/mine/use_prefer_juan', screen: usePage, query: { id: '9002', type: '1' }, under: 'pages/mine/juan_credit', role: 'consumer', fill: { idPhone: 'hlcs0755' }, trigger: '.balance_btn_pay', endpoint: 'tourist/immediateUseExchange' },
   { name: 'use of a membership coupon', page: 'pages/mine/use_prefer_juan', screen: usePage, query: { id: '9003', type: '2' }, under: 'pages/mine/juan_vip', role: 'consumer', fill: { idPhone: 'hlcs0755' }, trigger: '.balance_btn_pay', endpoint: 'tourist/immediateUseMember' },
@@ -321,5 +331,44 @@ describe('after a lost reply the checks read the server\'s figures', () => {
     await tap(pay)
     expect(feedback.toastTexts()).toEqual(['您支付的金额超出您的余额'])
     expect(net.sentTo(pay.endpoint)).toHaveLength(1)
+  })
+})
+
+describe('the table', () => {
+  /** What starts a money request, in the shared code every such page goes through. */
+  const MONEY_STEPS = ['usePaymentPasswordStep(', 'usePaymentFlow(', 'receiveCoupon(', 'takeOffer(', 'useReleaseForm(', 'useCouponUsePage(', 'useReservationForm(']
+  /** Pages that reach a money step but send nothing themselves, and why. */
+  const SENDS_NOTHING: Record<string, string> = {
+    'pages/index/rush_juan_vip': 'its offers are bought: the tap opens the quantity page, whose payment is buy_star',
+    'pages/mine/update_pwd': 'the payment password\'s setup shares the keypad\'s sender; it moves no money',
+  }
+
+  it('has a row for every page that reaches a money step, so a new money action cannot be left out', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs')
+    const { dirname, join, relative, resolve } = await import('node:path')
+    const root = resolve('src')
+    const files = (readdirSync(root, { recursive: true }) as string[])
+      .filter((name) => /\.(ts|vue)$/.test(name) && !name.endsWith('.test.ts') && !name.startsWith('test/'))
+      .map((name) => join(root, name))
+    const text = new Map(files.map((file) => [file, readFileSync(file, 'utf8')]))
+    const importsOf = (file: string): string[] =>
+      [...(text.get(file) ?? '').matchAll(/from '([^']+)'/g)]
+        .map(([, spec]) => (spec.startsWith('@/') ? join(root, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : ''))
+        .flatMap((base) => [base, `${base}.ts`, `${base}.vue`])
+        .filter((candidate) => text.has(candidate))
+    const paying = new Set(files.filter((file) => MONEY_STEPS.some((step) => text.get(file)?.includes(step))))
+    for (let grew = true; grew; ) {
+      grew = false
+      for (const file of files) {
+        if (!paying.has(file) && importsOf(file).some((used) => paying.has(used))) {
+          paying.add(file)
+          grew = true
+        }
+      }
+    }
+    const pages = [...paying].map((file) => relative(root, file)).filter((name) => name.startsWith('pages/') && name.endsWith('.vue')).map((name) => name.replace(/\.vue$/, ''))
+    expect(pages.length).toBeGreaterThan(15)
+    const covered = new Set([...MONEY_ACTIONS.map((action) => action.page), ...Object.keys(SENDS_NOTHING)])
+    expect(pages.filter((page) => !covered.has(page))).toEqual([])
   })
 })
