@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { holdingsOf } from '../server/api/discovery'
 import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
-import { fileHarness, front, waitForFront, waitForToast } from './harness'
+import { answerDialog, dialog, fileHarness, front, waitForFront, waitForToast } from './harness'
 import { dots, press } from './keypad'
 import { field, openPage } from './navigation'
 
@@ -35,6 +35,8 @@ interface BrowserAction {
   fill: Record<string, string>
   /** the button that sends, or opens the keypad */
   trigger: string
+  /** a dialog comes between the tap and the keypad */
+  dialog?: boolean
   /** the six digits of the keypad, when the request carries them */
   payPwd?: string
   endpoint: string
@@ -47,6 +49,20 @@ interface BrowserAction {
 }
 
 const ACTIONS: BrowserAction[] = [
+  {
+    name: 'a consumer pays the shop 100 general coupons at 80 %',
+    role: 'consumer',
+    address: () => '/pages/mine/immediately-pay',
+    path: 'pages/mine/immediately-pay',
+    ready: () => expect.poll(() => harness.api.calls('app/tourist/getSystemDiscount').length).toBe(1),
+    fill: { account: DEMO.merchant, money: '100' },
+    trigger: '支付',
+    dialog: true,
+    payPwd: '111111',
+    endpoint: 'app/tourist/voucherPayment',
+    rereads: true,
+    figure: () => li().universalCoupon,
+  },
   {
     name: 'the shop pays a consumer 100 general coupons',
     role: 'merchant',
@@ -149,6 +165,13 @@ describe.each(ACTIONS)('$name', (action) => {
     let answer = (): void => undefined
     harness.api.next(action.endpoint, { until: new Promise<void>((done) => (answer = done)) })
     await tenTaps(page, action)
+    // one dialog before the keypad, however many taps came
+    if (action.dialog) {
+      await answerDialog(page, true)
+      await front(page).locator('.key-word').waitFor()
+      // a second one would follow the first as it closes, over the keypad
+      await expect.poll(() => dialog(page).count()).toBe(0)
+    }
     if (action.payPwd) {
       await press(page, action.payPwd.slice(0, 5))
       const sixth = front(page).locator('.key-word').getByRole('button', { name: action.payPwd.slice(-1), exact: true })
@@ -170,6 +193,7 @@ describe.each(ACTIONS)('$name', (action) => {
     const before = action.figure()
     harness.api.next(action.endpoint, { drop: 'after' })
     await trigger(page, action).tap()
+    if (action.dialog) await answerDialog(page, true)
     if (action.payPwd) await press(page, action.payPwd)
     await waitForToast(page, '请求超时')
     expect(action.figure()).not.toBe(before)

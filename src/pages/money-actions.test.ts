@@ -228,15 +228,18 @@ async function open(action: MoneyAction): Promise<void> {
   await action.pick?.(host)
 }
 
-/** One tap of the trigger, and the dialog before the keypad answered. */
-async function tap(action: MoneyAction): Promise<void> {
+/** One tap of the trigger, and (unless told not to) the dialog before the keypad answered. */
+async function tap(action: MoneyAction, answer = true): Promise<void> {
   if (!action.trigger) return
   await front(action.trigger).trigger('click')
   await passTime(0)
-  while (action.dialog && feedback.modals.length) {
-    feedback.answer(true)
-    await passTime(0)
-  }
+  if (answer) await answerDialog(action)
+}
+
+async function answerDialog(action: MoneyAction): Promise<void> {
+  if (!action.dialog) return
+  feedback.answer(true)
+  await passTime(0)
 }
 
 const keys = (...labels: string[]) => tapSheetKeys(sheet(), labels)
@@ -264,9 +267,12 @@ describe.each(MONEY_ACTIONS)('$name ($endpoint)', (action) => {
     await open(action)
     net.state.holding = action.endpoint
     for (let i = 0; i < 10; i++) {
-      await tap(action)
+      await tap(action, false)
       await passTime(100)
     }
+    // taps that came while its dialog was up add no second one
+    expect(feedback.modals).toHaveLength(action.dialog ? 1 : 0)
+    await answerDialog(action)
     if (action.keypad) {
       await keys('1', '2', '3', '4', '5', '6', '6')
       for (let i = 0; i < 9; i++) await keys('确定')
