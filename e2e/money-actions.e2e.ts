@@ -101,6 +101,18 @@ const ACTIONS: BrowserAction[] = [
     shows: { selector: '.hint_txt', text: '温馨提示:1元1张券,您的零钱为 256.8' },
   },
   {
+    name: 'the shop withdraws 100 of its change to a card',
+    role: 'merchant',
+    address: () => '/pages/mine/input_bank_card?money=99.40&type=1',
+    path: 'pages/mine/input_bank_card',
+    fill: { name: '王禾', receivingAccount: '6222021234567890123', bank: '中国工商银行' },
+    trigger: '提现',
+    payPwd: '222222',
+    endpoint: 'app/merchant/membershipCashWithdrawal',
+    rereads: true,
+    figure: () => teaHouse().balance,
+  },
+  {
     name: 'the shop releases 100 coupons of its 380',
     role: 'merchant',
     address: () => '/pages/mine/set_prefer_juan?setMoney=380',

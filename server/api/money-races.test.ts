@@ -149,6 +149,8 @@ let ordersAtStart: unknown[] = []
 let purchased = 0
 let teamAtStart = 0
 
+const CARD = { name: '王禾', receivingAccount: '6222021234567890123', bank: '中国工商银行' }
+
 const PREFER_RELEASE = { name: '满减券', couponNumber: '100', preferentialAmount: '满100减20', sendTime: '30', termOfValidityDay: '90', instructionsForUse: NOTES, isHomeWindow: '0' }
 
 const RACES: Race[] = [
@@ -205,6 +207,19 @@ const RACES: Race[] = [
     request: async () => ({ address: 'app/merchant/turnOutExchanges', fields: { exchangesMoney: '100', couponNumber: '10', instructionsForUse: NOTES, idPhone: DEMO.merchantPlain }, token: merchantToken() }),
     successes: 8,
     moves: () => ({ [`${ME}:exchangeSendMoney`]: -100000, [`merchant:${plain().id}:exchangeSendMoney`]: 100000 }),
+  },
+  {
+    name: 'withdrawal of 100 of the change balance (99.40 to the card) until 356.8 runs out',
+    request: async () => ({ address: 'app/merchant/membershipCashWithdrawal', fields: { ...CARD, cashWithdrawalAmount: '99.40', payPwd: MERCHANT_PAY_PWD }, token: merchantToken() }),
+    successes: 3,
+    moves: { [`${ME}:balance`]: -10000 },
+    check: (applied) => expect(stand.state.withdrawals.records.filter((record) => record.merchantId === 101 && record.type === 1).length).toBeGreaterThanOrEqual(applied),
+  },
+  {
+    name: 'withdrawal of 200 general coupons (198.80 to the card)',
+    request: async () => ({ address: 'app/merchant/myMembershipCashWithdrawal', fields: { ...CARD, cashWithdrawalAmount: '198.80', payPwd: MERCHANT_PAY_PWD }, token: merchantToken() }),
+    successes: 13,
+    moves: { [`${ME}:universalCoupon`]: -20000 },
   },
   {
     name: 'mall exchange until the general coupons run out',
@@ -332,7 +347,7 @@ async function ledgerSum(family: 'tourist' | 'merchant', token: string): Promise
 }
 
 describe('a day of the marketplace', () => {
-  it('sign-ups, releases, receives, uses, payments, transfers, top-ups and an exchange: every figure both roles see, and the ledgers add up', async () => {
+  it('sign-ups, releases, receives, uses, payments, transfers, top-ups, withdrawals and an exchange: every figure both roles see, and the ledgers add up', async () => {
     const merchant = merchantToken()
     const consumer = consumerToken()
     const merchantRecord = async () => (await app('merchant/getCustomerCurrentUserInfo', {}, merchant)).result as Reply
@@ -372,6 +387,9 @@ describe('a day of the marketplace', () => {
     expect((await app('merchant/rechargeLimit', { money: '50', type: '0', payPwd: MERCHANT_PAY_PWD }, merchant)).code).toBe(200)
     expect((await app('merchant/settingUpCoupons', { ...PREFER_RELEASE, couponNumber: '10', isHomeWindow: '1', money: '5', payPwd: MERCHANT_PAY_PWD }, merchant)).code).toBe(200)
 
+    // the tea house withdraws 100 of its change and 200 of its general coupons to its card
+    expect((await app('merchant/membershipCashWithdrawal', { ...CARD, cashWithdrawalAmount: '99.40', payPwd: MERCHANT_PAY_PWD }, merchant)).code).toBe(200)
+    expect((await app('merchant/myMembershipCashWithdrawal', { ...CARD, cashWithdrawalAmount: '198.80', payPwd: MERCHANT_PAY_PWD }, merchant)).code).toBe(200)
     // 李 exchanges goods in the mall
     const mall = mallOrder()
     expect((await app('shopping/addCommodityExchange', mall.fields, consumer)).code).toBe(200)
@@ -384,8 +402,12 @@ describe('a day of the marketplace', () => {
     expect(cents(newcomerSees.universalCoupon)).toBe(30000 - 8000)
     // what the tea house sees
     const teaSees = await merchantRecord()
-    expect(cents(teaSees.universalCoupon)).toBe(cents(start.tea.universalCoupon) - 30000 + 8000 + 5000 - 50000)
-    expect(cents(teaSees.balance)).toBe(cents(start.tea.balance) + 10000 - 5000 - 500)
+    expect(cents(teaSees.universalCoupon)).toBe(cents(start.tea.universalCoupon) - 30000 + 8000 + 5000 - 50000 - 20000)
+    expect(cents(teaSees.balance)).toBe(cents(start.tea.balance) + 10000 - 5000 - 500 - 10000)
+    // its withdrawal records, as the record pages list them
+    const records = async (path: string) => ((await app(path, { pageIndex: 1, pageSize: 10 }, merchant)).result as Reply[]).map((row) => [row.cashWithdrawalAmount, row.amountOfAccountPayable])
+    expect((await records('merchant/membershipReflectRecordQuery'))[0]).toEqual([100, 99.4])
+    expect((await records('merchant/reflectRecordQuery'))[0]).toEqual([200, 198.8])
     expect(teaSees.couponSendNumber).toBe(start.tea.couponSendNumber - 100 + 50 - 10)
     expect(cents(teaSees.exchangeSendMoney)).toBe(cents(start.tea.exchangeSendMoney) + 50000)
     // the ledger tabs of each side add up to the balance its record shows

@@ -124,6 +124,7 @@ const releaseAnswers = {
   'merchant/settingUpExchangesGetSystem': ok({ ...SETTINGS, amountOfExchangeVouchers: '10_100' }),
   'merchant/settingUpMembershipHistoryGetSystem': ok({ ...SETTINGS, amountOfMembershipVouchers: '10_100' }),
 }
+const CARD = { name: '王禾', receivingAccount: '6222021234567890123', bank: '中国工商银行' }
 const PREFER_FILL = { man: '100', jian: '20', couponNumber: '100', sendTime: '30', termOfValidityDay: '90' }
 
 export const MONEY_ACTIONS: MoneyAction[] = [
@@ -138,6 +139,9 @@ export const MONEY_ACTIONS: MoneyAction[] = [
   // balance payments from the change balance
   { name: 'allowance top-up from the change balance', page: 'pages/pay/recharge_juan', screen: () => import('./pay/recharge_juan.vue'), query: { type: '0' }, under: 'pages/mine/mine_shop', role: 'merchant', fill: { money: '100' }, trigger: '.balance_btn_pay', keypad: true, endpoint: 'merchant/rechargeLimit', rereads: 'merchant', shows: { selector: '.hint_txt', text: '温馨提示:1元1张券,您的零钱为 256.8' } },
   { name: 'release fee from the change balance', page: 'pages/pay/set_juan_pay', screen: () => import('./pay/set_juan_pay.vue'), query: { type: '1', info: JSON.stringify(FEE_RECORD) }, under: 'pages/mine/mine_shop', role: 'merchant', keypad: true, endpoint: 'merchant/settingUpCoupons', rereads: 'merchant' },
+  // withdrawals to a bank card, of the change balance and of the general coupons
+  { name: 'withdrawal of the change balance', page: 'pages/mine/input_bank_card', screen: () => import('./mine/input_bank_card.vue'), query: { money: '99.40', type: '1' }, under: 'pages/pay/withdraw', role: 'merchant', fill: CARD, trigger: '.balance_btn_pay', keypad: true, endpoint: 'merchant/membershipCashWithdrawal', rereads: 'merchant' },
+  { name: 'withdrawal of general coupons', page: 'pages/mine/input_bank_card', screen: () => import('./mine/input_bank_card.vue'), query: { money: '99.40', type: '0' }, under: 'pages/pay/withdraw', role: 'merchant', fill: CARD, trigger: '.balance_btn_pay', keypad: true, endpoint: 'merchant/myMembershipCashWithdrawal', rereads: 'merchant' },
   // the mall exchange
   { name: 'mall order', page: 'pages/shop/affirm-order', screen: () => import('./shop/affirm-order.vue'), under: 'pages/shop/index', role: 'consumer', storage: { convertInfo_specification: JSON.stringify(GOODS.productDynamicAttributes), convertInfo: JSON.stringify(GOODS) }, answers: { 'shopping/getPackageAmountInquiry': ok({ original: 89, stockprice: 80 }), 'shopping/getShippingAddress': ok([ADDRESS]) }, trigger: '.order_btn .login_btn', keypad: true, endpoint: 'shopping/addCommodityExchange', rereads: 'consumer' },
   // releases and turn-outs of the three families
