@@ -15,7 +15,7 @@ import { endpointPath } from '@/test/fake-transport'
 import { filledCells, tapSheetKeys } from '@/test/key-word'
 import { fakeTimeouts, passTime } from '@/test/timers'
 import { formFields, freshPhone, frontWindow, mountPages } from '@/test/page-harness'
-import { navigateTo, reLaunch } from '@/platform/router'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setHttpTransport, TransportError, type HttpRequest, type HttpResponse } from '@/platform/transport'
@@ -380,5 +380,39 @@ describe('the table', () => {
     expect(pages.length).toBeGreaterThan(15)
     const covered = new Set([...MONEY_ACTIONS.map((action) => action.page), ...Object.keys(SENDS_NOTHING)])
     expect(pages.filter((page) => !covered.has(page))).toEqual([])
+  })
+})
+
+describe('back on the amount step after a lost withdrawal', () => {
+  it('the available figure and its check are the server\'s', async () => {
+    const card = MONEY_ACTIONS.find((action) => action.endpoint === 'merchant/membershipCashWithdrawal')
+    if (!card) throw new Error('no withdrawal row')
+    const [amountStep, cardStep] = await Promise.all([import('./pay/withdraw.vue'), card.screen()])
+    setStorage('isLogin', '2')
+    setStorage('token_shop', 'm-token')
+    setStorage('user_info', JSON.stringify(merchant()))
+    net.state.answers = { 'merchant/getPaymentFee': ok({ businessmenWithdrawalFees: 0.006 }) }
+    host = mountPages({ 'pages/pay/withdraw': () => Promise.resolve(amountStep.default), [card.page]: () => Promise.resolve(cardStep.default) })
+    await reLaunch('/pages/mine/mine_shop')
+    await navigateTo('/pages/pay/withdraw?type=1')
+    await passTime(0)
+    expect(front('.available').text()).toBe('356.8')
+    await front('input[name="money"]').setValue('300')
+    await front('.withdraw_btn').trigger('click')
+    await passTime(0)
+    for (const [name, value] of Object.entries(card.fill ?? {})) await front(`input[name="${name}"]`).setValue(value)
+    net.state.losing = card.endpoint
+    net.state.records = { ...afterwards, merchant: merchant({ balance: 56.8 }) }
+    await tap(card)
+    await keys('1', '2', '3', '4', '5', '6')
+    await keys('收起键盘')
+    await navigateBack()
+    await passTime(0)
+    expect(front('.available').text()).toBe('56.8')
+    feedback.reset()
+    await front('.withdraw_btn').trigger('click')
+    await passTime(0)
+    expect(feedback.toastTexts()).toHaveLength(1)
+    expect(frontWindow(host).attributes('data-page')).toBe('pages/pay/withdraw')
   })
 })
