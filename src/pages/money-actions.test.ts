@@ -416,3 +416,29 @@ describe('back on the amount step after a lost withdrawal', () => {
     expect(frontWindow(host).attributes('data-page')).toBe('pages/pay/withdraw')
   })
 })
+
+describe('back on the release form after a lost fee payment', () => {
+  it('the allowance the form allows is the server\'s', async () => {
+    const fee = MONEY_ACTIONS.find((action) => action.page === 'pages/pay/set_juan_pay')
+    if (!fee) throw new Error('no fee row')
+    const [form, feePage] = await Promise.all([import('./mine/set_prefer_juan.vue'), fee.screen()])
+    setStorage('isLogin', '2')
+    setStorage('token_shop', 'm-token')
+    setStorage('user_info', JSON.stringify(merchant()))
+    net.state.answers = { ...releaseAnswers }
+    host = mountPages({ 'pages/mine/set_prefer_juan': () => Promise.resolve(form.default), [fee.page]: () => Promise.resolve(feePage.default) })
+    await reLaunch('/pages/mine/mine_shop')
+    await navigateTo('/pages/mine/set_prefer_juan?setMoney=380')
+    await passTime(0)
+    expect(front('.hint_txt').text()).toBe('温馨提示：您可设置数量为380张以内')
+    await navigateTo(pageUrl('/pages/pay/set_juan_pay', fee.query ?? {}))
+    await passTime(0)
+    net.state.losing = fee.endpoint
+    net.state.records = { ...afterwards }
+    await keys('1', '2', '3', '4', '5', '6')
+    await keys('收起键盘')
+    await passTime(0)
+    expect(frontWindow(host).attributes('data-page')).toBe('pages/mine/set_prefer_juan')
+    expect(front('.hint_txt').text()).toBe('温馨提示：您可设置数量为280张以内')
+  })
+})

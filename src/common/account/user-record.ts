@@ -1,4 +1,5 @@
 import { getStoredJson, setStorage } from '@/platform'
+import { moduleState } from '@/platform/module-state'
 import { senderRefreshStop } from '@/common/api/sender-refresh'
 import { isRecord, optionalNumberField, textField } from '@/common/api/fields'
 import { withPictureBase } from '@/common/api/picture-base'
@@ -187,7 +188,21 @@ export async function fetchUserRecord(side: RecordSide, options: FetchRecordOpti
  */
 export function rereadAfterLoss(side: RecordSide, taken?: (record: UserRecord) => void): void {
   markRecordStale()
-  void fetchUserRecord(side, { background: true, success: taken })
+  void fetchUserRecord(side, {
+    background: true,
+    success: (record) => {
+      lossRereads.count++
+      taken?.(record)
+    },
+  })
+}
+
+// records read again after a lost money reply: a page under the one that lost it takes its figures anew when it shows
+const lossRereads = moduleState(() => ({ count: 0 }))
+
+/** How many records a lost money reply has had read again so far. */
+export function lossRereadCount(): number {
+  return lossRereads.count
 }
 
 /** A balance or count as the figure rows show it: "0" when missing, zero or empty. */
