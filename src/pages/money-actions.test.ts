@@ -216,10 +216,23 @@ let net: ReturnType<typeof sweepTransport>
 const front = (selector: string) => frontWindow(host).find(selector)
 const sheet = () => front('.key-word')
 
+/** The role signed in, its record cached as a sign-in leaves it. */
+function signIn(role: Role): void {
+  setStorage('isLogin', role === 'consumer' ? '1' : '2')
+  setStorage(role === 'consumer' ? 'token' : 'token_shop', role === 'consumer' ? 'c-token' : 'm-token')
+  setStorage('user_info', JSON.stringify(role === 'consumer' ? consumer() : merchant()))
+}
+
+/** Two pages of the app real, the merchant signed in, on the console. */
+async function twoPages(pages: Record<string, Component>, answers: Record<string, Envelope>): Promise<void> {
+  signIn('merchant')
+  net.state.answers = answers
+  host = mountPages(Object.fromEntries(Object.entries(pages).map(([path, screen]) => [path, () => Promise.resolve(screen)])))
+  await reLaunch('/pages/mine/mine_shop')
+}
+
 async function open(action: MoneyAction): Promise<void> {
-  setStorage('isLogin', action.role === 'consumer' ? '1' : '2')
-  setStorage(action.role === 'consumer' ? 'token' : 'token_shop', action.role === 'consumer' ? 'c-token' : 'm-token')
-  setStorage('user_info', JSON.stringify(action.role === 'consumer' ? consumer() : merchant()))
+  signIn(action.role)
   for (const [key, value] of Object.entries(action.storage ?? {})) setStorage(key, value)
   net.state.answers = { ...action.answers }
   const screen = await action.screen()
@@ -388,12 +401,7 @@ describe('back on the amount step after a lost withdrawal', () => {
     const card = MONEY_ACTIONS.find((action) => action.endpoint === 'merchant/membershipCashWithdrawal')
     if (!card) throw new Error('no withdrawal row')
     const [amountStep, cardStep] = await Promise.all([import('./pay/withdraw.vue'), card.screen()])
-    setStorage('isLogin', '2')
-    setStorage('token_shop', 'm-token')
-    setStorage('user_info', JSON.stringify(merchant()))
-    net.state.answers = { 'merchant/getPaymentFee': ok({ businessmenWithdrawalFees: 0.006 }) }
-    host = mountPages({ 'pages/pay/withdraw': () => Promise.resolve(amountStep.default), [card.page]: () => Promise.resolve(cardStep.default) })
-    await reLaunch('/pages/mine/mine_shop')
+    await twoPages({ 'pages/pay/withdraw': amountStep.default, [card.page]: cardStep.default }, { 'merchant/getPaymentFee': ok({ businessmenWithdrawalFees: 0.006 }) })
     await navigateTo('/pages/pay/withdraw?type=1')
     await passTime(0)
     expect(front('.available').text()).toBe('356.8')
@@ -422,12 +430,7 @@ describe('back on the release form after a lost fee payment', () => {
     const fee = MONEY_ACTIONS.find((action) => action.page === 'pages/pay/set_juan_pay')
     if (!fee) throw new Error('no fee row')
     const [form, feePage] = await Promise.all([import('./mine/set_prefer_juan.vue'), fee.screen()])
-    setStorage('isLogin', '2')
-    setStorage('token_shop', 'm-token')
-    setStorage('user_info', JSON.stringify(merchant()))
-    net.state.answers = { ...releaseAnswers }
-    host = mountPages({ 'pages/mine/set_prefer_juan': () => Promise.resolve(form.default), [fee.page]: () => Promise.resolve(feePage.default) })
-    await reLaunch('/pages/mine/mine_shop')
+    await twoPages({ 'pages/mine/set_prefer_juan': form.default, [fee.page]: feePage.default }, { ...releaseAnswers })
     await navigateTo('/pages/mine/set_prefer_juan?setMoney=380')
     await passTime(0)
     expect(front('.hint_txt').text()).toBe('温馨提示：您可设置数量为380张以内')
