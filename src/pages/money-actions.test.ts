@@ -376,7 +376,7 @@ describe('the table', () => {
     const text = new Map(files.map((file) => [file, readFileSync(file, 'utf8')]))
     const importsOf = (file: string): string[] =>
       [...(text.get(file) ?? '').matchAll(/from '([^']+)'/g)]
-        .map(([, spec]) => (spec.startsWith('@/') ? join(root, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : ''))
+        .map(([, specifier]) => (specifier.startsWith('@/') ? join(root, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(file), specifier) : ''))
         .flatMap((base) => [base, `${base}.ts`, `${base}.vue`])
         .filter((candidate) => text.has(candidate))
     const paying = new Set(files.filter((file) => MONEY_STEPS.some((step) => text.get(file)?.includes(step))))
