@@ -47,12 +47,12 @@ export function $toast(text: string): void {
   showToast({ title: text, duration: 2000, icon: 'none' })
 }
 
-/** A two-button dialog, titled "温馨提示" unless given another title. */
 // the dialogs asked for and not yet answered, by title and text
 const dialogs = moduleState(() => ({ asked: new Set<string>() }))
 
 /**
- * A dialog with the page's callbacks. The same dialog asked for again while
+ * A two-button dialog, titled "温馨提示" unless given another title, with the
+ * page's callbacks. The same dialog asked for again while
  * it is up or waiting (taps repeated before it showed) adds no second one:
  * one tap, one answer, one action.
  */
