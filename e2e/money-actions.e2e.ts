@@ -35,6 +35,8 @@ interface BrowserAction {
   fill: Record<string, string>
   /** the button that sends, or opens the keypad */
   trigger: string
+  /** the row that holds the trigger, where several rows have one */
+  row?: { selector: string; hasText: string }
   /** a dialog comes between the tap and the keypad */
   dialog?: boolean
   /** the six digits of the keypad, when the request carries them */
@@ -113,6 +115,21 @@ const ACTIONS: BrowserAction[] = [
     figure: () => teaHouse().balance,
   },
   {
+    name: 'the shop buys its fourth star with its change',
+    role: 'merchant',
+    address: () => '/pages/mine/buy-vip',
+    path: 'pages/mine/buy-vip',
+    ready: (page) => front(page).locator('.vip_list', { hasText: '四星商家' }).waitFor(),
+    fill: {},
+    trigger: '购买',
+    row: { selector: '.vip_list', hasText: '四星商家' },
+    dialog: true,
+    payPwd: '222222',
+    endpoint: 'app/merchant/buyStarClass',
+    rereads: true,
+    figure: () => teaHouse().balance,
+  },
+  {
     name: 'the shop releases 100 coupons of its 380',
     role: 'merchant',
     address: () => '/pages/mine/set_prefer_juan?setMoney=380',
@@ -156,7 +173,8 @@ async function openAction(action: BrowserAction): Promise<Page> {
   return page
 }
 
-const trigger = (page: Page, action: BrowserAction) => front(page).getByRole('button', { name: action.trigger, exact: true })
+const trigger = (page: Page, action: BrowserAction) =>
+  (action.row ? front(page).locator(action.row.selector, { hasText: action.row.hasText }) : front(page)).getByRole('button', { name: action.trigger, exact: true })
 
 /** Ten taps of a finger on the trigger's spot, as fast as the phone takes them. */
 async function tenTaps(page: Page, action: BrowserAction): Promise<void> {

@@ -222,6 +222,13 @@ const RACES: Race[] = [
     moves: { [`${ME}:universalCoupon`]: -20000 },
   },
   {
+    name: 'the purchase of four stars from three: once, the level no longer above after it',
+    request: async () => ({ address: 'app/merchant/buyStarClass', fields: { starNumber: 4, payPwd: MERCHANT_PAY_PWD }, token: merchantToken() }),
+    successes: 1,
+    moves: { [`${ME}:balance`]: -5000 },
+    check: () => expect(tea().starNumber).toBe(4),
+  },
+  {
     name: 'mall exchange until the general coupons run out',
     request: async () => ({ address: 'app/shopping/addCommodityExchange', fields: mallOrder().fields, token: consumerToken() }),
     successes: () => Math.floor(cents(li().universalCoupon) / cents(mallOrder().price)),
@@ -347,7 +354,7 @@ async function ledgerSum(family: 'tourist' | 'merchant', token: string): Promise
 }
 
 describe('a day of the marketplace', () => {
-  it('sign-ups, releases, receives, uses, payments, transfers, top-ups, withdrawals and an exchange: every figure both roles see, and the ledgers add up', async () => {
+  it('sign-ups, releases, receives, uses, payments, transfers, top-ups, withdrawals, a star and an exchange: every figure both roles see, and the ledgers add up', async () => {
     const merchant = merchantToken()
     const consumer = consumerToken()
     const merchantRecord = async () => (await app('merchant/getCustomerCurrentUserInfo', {}, merchant)).result as Reply
@@ -390,6 +397,8 @@ describe('a day of the marketplace', () => {
     // the tea house withdraws 100 of its change and 200 of its general coupons to its card
     expect((await app('merchant/membershipCashWithdrawal', { ...CARD, cashWithdrawalAmount: '99.40', payPwd: MERCHANT_PAY_PWD }, merchant)).code).toBe(200)
     expect((await app('merchant/myMembershipCashWithdrawal', { ...CARD, cashWithdrawalAmount: '198.80', payPwd: MERCHANT_PAY_PWD }, merchant)).code).toBe(200)
+    // and buys its fourth star with its change
+    expect((await app('merchant/buyStarClass', { starNumber: 4, payPwd: MERCHANT_PAY_PWD }, merchant)).code).toBe(200)
     // 李 exchanges goods in the mall
     const mall = mallOrder()
     expect((await app('shopping/addCommodityExchange', mall.fields, consumer)).code).toBe(200)
@@ -403,7 +412,8 @@ describe('a day of the marketplace', () => {
     // what the tea house sees
     const teaSees = await merchantRecord()
     expect(cents(teaSees.universalCoupon)).toBe(cents(start.tea.universalCoupon) - 30000 + 8000 + 5000 - 50000 - 20000)
-    expect(cents(teaSees.balance)).toBe(cents(start.tea.balance) + 10000 - 5000 - 500 - 10000)
+    expect(cents(teaSees.balance)).toBe(cents(start.tea.balance) + 10000 - 5000 - 500 - 10000 - 5000)
+    expect(Number(teaSees.starNumber)).toBe(4)
     // its withdrawal records, as the record pages list them
     const records = async (path: string) => ((await app(path, { pageIndex: 1, pageSize: 10 }, merchant)).result as Reply[]).map((row) => [row.cashWithdrawalAmount, row.amountOfAccountPayable])
     expect((await records('merchant/membershipReflectRecordQuery'))[0]).toEqual([100, 99.4])
