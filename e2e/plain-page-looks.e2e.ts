@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { demoToken } from '../server/api/accounts'
+import { consumerRecord, DEMO } from '../server/data/accounts'
+import { fileHarness, front, waitForFront } from './harness'
+import { boxOf, HAIRLINE, phone, rgb, show, styleOf, TEXT, TEXT_MID, u, WHITE, WIDTHS, type Width } from './looks'
+
+// The pages without a sheet of their own, in the app's shared looks and the platform's defaults.
+const harness = fileHarness({ reseed: true })
+const close = (n: number) => expect.closeTo(n, 1)
+
+async function teamOf(size: Width, phoneNumber: string): Promise<Page> {
+  const state = harness.stand.state
+  const record = consumerRecord(state.accounts.consumers.find((a) => a.phone === phoneNumber)!)
+  const page = await harness.open({
+    storage: { token: demoToken(state, 'consumer', phoneNumber), isLogin: '1', user_info: JSON.stringify(record) },
+    viewport: { width: size.width, height: size.window + 44 },
+    platform: { statusBarHeight: 0 },
+  })
+  await waitForFront(page, 'pages/index/index')
+  await show(page, '/pages/mine/my-team')
+  return page
+}
+
+describe.each(WIDTHS)('at $width px wide', (size) => {
+  const w = size.width
+  const du = (rpx: number) => close(u(rpx, w))
+
+  it('the back page: the platform primary button across the padded width, unrounded and unframed like every button', async () => {
+    const page = await phone(harness, size)
+    await show(page, '/pages/text/back')
+    const button = await boxOf(page, '.back-page__button')
+    expect([button.x, button.width]).toEqual([du(30), close(w - u(60, w))])
+    expect(await styleOf(page, '.back-page__button', ['font-size', 'border-top-left-radius', 'border-top-width', 'background-color', 'color'])).toEqual({
+      'font-size': '18px',
+      'border-top-left-radius': '0px',
+      'border-top-width': '0px',
+      'background-color': rgb('#007aff'),
+      color: WHITE,
+    })
+    // the platform's button: 18 px text on a 46 px line, whatever the width
+    expect(button.height).toBeCloseTo(46, 0)
+  })
+
+  it('the team list: the table 30 units under the title bar in 24-unit cells, its 28-unit headings over a hairline, the footer line', async () => {
+    const page = await teamOf(size, DEMO.consumer)
+    await front(page).locator('.my_table tbody tr').first().waitFor()
+    expect(await styleOf(page, '.my_team', ['background-color'])).toEqual({ 'background-color': WHITE })
+    const table = await boxOf(page, '.my_table_box')
+    expect([table.y, table.width]).toEqual([du(30), close(w)])
+    expect(await styleOf(page, '.my_table', ['font-size'])).toEqual({ 'font-size': `${u(24, w)}px` })
+    expect(await styleOf(page, '.my_table th', ['font-size', 'color', 'white-space', 'border-bottom-color'])).toEqual({
+      'font-size': `${u(28, w)}px`,
+      color: TEXT,
+      'white-space': 'nowrap',
+      'border-bottom-color': HAIRLINE,
+    })
+    expect(await front(page).locator('.my_table_head.flex').count()).toBe(0)
+    expect(await styleOf(page, '.more_txt', ['font-size', 'color', 'text-align'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT_MID, 'text-align': 'center' })
+  })
+
+  it('the team list with nobody: the header cells share the full width, evenly but for labels that need more', async () => {
+    const page = await teamOf(size, DEMO.consumerNoPayPwd)
+    await front(page).locator('.my_table_head.flex').waitFor()
+    const cells = await front(page)
+      .locator('.my_table th')
+      .evaluateAll((els) => els.map((el) => ({ width: el.getBoundingClientRect().width, label: el.textContent ?? '', fits: el.scrollWidth <= el.clientWidth })))
+    expect(cells.map((cell) => cell.label)).toEqual(['序号', '昵称', '帐号', '注册时间', '团队来源', '等级'])
+    expect(cells.reduce((sum, cell) => sum + cell.width, 0)).toBeCloseTo(w, 0)
+    // the two-character headings share what the never-wrapped four-character ones leave
+    const short = cells.filter((cell) => cell.label.length === 2).map((cell) => cell.width)
+    for (const width of short) expect(width).toBeCloseTo(short[0], 1)
+    expect(cells.every((cell) => cell.fits)).toBe(true)
+  })
+})
