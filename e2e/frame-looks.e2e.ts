@@ -216,6 +216,77 @@ describe('above an open keypad', () => {
   })
 })
 
+/** The files the pictures of the page in front (and the tab bar) show, with whether each has loaded. */
+async function shownPictures(page: Page): Promise<Map<string, boolean>> {
+  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.app-window.is-front img, .tab-bar img')).every((img) => img.complete))
+  const seen = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.app-window.is-front img, .tab-bar img'))
+      .filter((img) => img.src.includes('/static/'))
+      .map((img) => [new URL(img.src).pathname.replace(/^.*?\/static\//, 'static/'), img.naturalWidth > 0] as const),
+  )
+  return new Map(seen)
+}
+
+const files = (dir: string, ...names: string[]) => names.map((name) => `static/${dir}/${name}.svg`)
+
+// the pictures the screens name by path (drawn by the project as SVG under the same names), on the screens that show them
+const NAMED_PICTURES: Array<{ screen: string; role: Role; path: string; url?: string; then?: (page: Page) => Promise<void>; pictures: string[] }> = [
+  { screen: 'the tab bar', role: 'consumer', path: 'pages/index/index', pictures: [...files('home-icon', 'home_hover', 'alliance_normal', 'duihuan', 'shop_normal', 'mine_normal')] },
+  {
+    screen: 'the addresses',
+    role: 'consumer',
+    path: 'pages/shop/receipt-place',
+    then: (page) => front(page).locator('.place').first().waitFor(),
+    pictures: [...files('home-icon', 'icon_location_normal'), ...files('modal', 'icon_default_normal', 'icon_set_default_normal'), ...files('mine-icon', 'icon_edit_normal', 'icon_del_normal')],
+  },
+  {
+    screen: 'the payment channels',
+    role: 'merchant',
+    path: 'pages/pay/pay',
+    url: `/pages/pay/pay?recharge=${encodeURIComponent(JSON.stringify({ money: '100' }))}`,
+    pictures: [...files('pay', 'icon_weixin_normal', 'icon_zhifubao_normal'), ...files('modal', 'icon_default_normal', 'icon_set_default_normal')],
+  },
+  { screen: 'the payment result', role: 'consumer', path: 'pages/pay/pay_success', pictures: files('pay', 'icon_chenggong_normal') },
+  { screen: 'the payment failure', role: 'consumer', path: 'pages/pay/pay_fail', pictures: files('pay', 'icon_shibai_normal') },
+  { screen: 'the keypad', role: 'consumer', path: 'pages/mine/update_pwd', pictures: files('modal', 'keywords_key', 'huige_key', 'huiche_key') },
+  {
+    screen: 'an unread ticket',
+    role: 'consumer',
+    path: 'pages/mine/juan_prefer',
+    then: (page) => front(page).locator('.icon_new').first().waitFor(),
+    pictures: files('modal', 'icon_new'),
+  },
+  { screen: 'the balance card', role: 'consumer', path: 'pages/mine/my-balan', pictures: files('mine-icon', 'card_a', 'card_b') },
+  { screen: 'the city-partner poster', role: 'consumer', path: 'pages/mine/city-partner', pictures: files('home-icon', 'hoes') },
+  {
+    screen: 'the usage notes of a release, one picked',
+    role: 'merchant',
+    path: 'pages/mine/set_prefer_juan',
+    url: '/pages/mine/set_prefer_juan?setMoney=8000',
+    then: async (page) => {
+      await front(page).locator('.list_icon[role="checkbox"]').first().tap()
+      await front(page).locator('.edits').waitFor()
+    },
+    pictures: [...files('product', 'icon_tianjia_normal'), ...files('mine-icon', 'icon_fuxuankuang_hover', 'icon_edit_normal'), ...files('modal', 'icon_delete_normal'), ...files('login', 'icon_zhuce_xuanze_normal')],
+  },
+  { screen: 'the console stars', role: 'merchant', path: 'pages/mine/mine_shop', then: (page) => front(page).locator('.icon_star').first().waitFor(), pictures: files('home-icon', 'star', 'unstar') },
+]
+
+describe('the pictures named by path', () => {
+  it.each(NAMED_PICTURES)('$screen: each shows and has loaded', async ({ role, path, url, then, pictures }) => {
+    const page = await openOn(url ? 'pages/index/index' : path, { role })
+    if (url) {
+      if (role === 'merchant') await openPage(page, '/pages/mine/mine_shop')
+      await openPage(page, url)
+      await waitForFront(page, path)
+      await settled(page)
+    }
+    await then?.(page)
+    const shown = await shownPictures(page)
+    expect(pictures.map((file) => [file, shown.get(file)])).toEqual(pictures.map((file) => [file, true]))
+  })
+})
+
 describe('closed layers behind the page take no taps or scrolls', () => {
   it("the home tab's dim layer while the live figures are closed", async () => {
     const page = await openOn('pages/index/index', { role: 'consumer' })
