@@ -158,6 +158,8 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       'border-top-left-radius': '3px',
     })
     expect((await boxOf(page, '.section_input')).width).toEqual(close(w * 0.9))
+    // the row itself is 30 px high, the input filling it
+    expect([(await boxOf(page, '.section')).height, (await boxOf(page, '.section')).width]).toEqual([30, close(w)])
     expect(parseFloat((await styleOf(page, '.section', ['font-size']))['font-size'])).toBeCloseTo(u(28, w), 2)
     expect(await front(page).locator('.centent').textContent()).toBe('暂无数据')
     await field(page, 'keywords').fill('科技园')

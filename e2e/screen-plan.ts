@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { demoToken } from '../server/api/accounts'
 import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
 import { receiptCodeText } from '../server/data/general-coupons'
+import { encodePng } from '../server/png'
 import { answerDialog, dialog, front, type Harness } from './harness'
 import { field, openPage, scrollFront } from './navigation'
 
@@ -90,6 +91,12 @@ const keypadOfTransfer = (account: string | null, action: string): ScreenState =
     await front(page).locator('.key-word').waitFor()
   },
 })
+/** A small photo of one colour, as the album hands it over. */
+function photo(red: number): Buffer {
+  const pixels = new Uint8Array(8 * 8 * 3)
+  for (let i = 0; i < pixels.length; i += 3) pixels.set([red, 120, 90], i)
+  return encodePng({ width: 8, height: 8, pixels })
+}
 const scrolled: ScreenState = { state: 'scrolled', reach: ({ page }) => scrollFront(page, 400) }
 
 export const SECTIONS: ScreenSection[] = [
@@ -170,7 +177,12 @@ export const SECTIONS: ScreenSection[] = [
       { path: 'pages/login/register_shop', screen: 'merchant sign-up', as: 'nobody' },
       { path: 'pages/login/find-pwd', screen: 'password reset', as: 'nobody' },
       { path: 'pages/mine/updateLoginPwd', screen: 'login-password change', as: 'merchant' },
-      { path: 'pages/login/next_register', screen: 'merchant shop details', as: 'nobody' },
+      {
+        path: 'pages/login/next_register',
+        screen: 'merchant shop details',
+        as: 'nobody',
+        states: [{ state: 'category pop-up open', reach: async ({ page }) => { await tapText(page, '.input_list', '经营品类'); await page.locator('.popup_content').waitFor() } }],
+      },
       {
         path: 'pages/login/end_register',
         screen: 'merchant documents',
@@ -293,7 +305,11 @@ export const SECTIONS: ScreenSection[] = [
       { path: 'pages/mine/integral-detail', screen: 'points ledger', states: tabStates('.switch', ['支出']) },
       { path: 'pages/mine/use_explain', screen: 'explanation (merchant)', as: 'merchant', url: '/pages/mine/use_explain?type=1' },
       { path: 'pages/mine/use_explain_consumer', screen: 'explanation (consumer)' },
-      { path: 'pages/mine/city-partner', screen: 'city-partner application', states: [scrolled] },
+      {
+        path: 'pages/mine/city-partner',
+        screen: 'city-partner application',
+        states: [scrolled, { state: 'province picker open', reach: async ({ page }) => { await tap(page, '.picker_list'); await page.locator('.van-picker').first().waitFor() } }],
+      },
     ],
   },
   {
@@ -325,7 +341,21 @@ export const SECTIONS: ScreenSection[] = [
       { path: 'pages/mine/buy-vip', screen: 'star levels', as: 'merchant' },
       { path: 'pages/mine/vip-detail', screen: 'star level detail', as: 'merchant' },
       { path: 'pages/product/index', screen: 'products and projects', as: 'merchant' },
-      { path: 'pages/product/add-product', screen: 'product editor', as: 'merchant' },
+      {
+        path: 'pages/product/add-product',
+        screen: 'product editor',
+        as: 'merchant',
+        states: [{
+          state: 'five pictures',
+          reach: async ({ page }) => {
+            for (let n = 0; n < 5; n++) {
+              const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '.product_upload__add')])
+              await chooser.setFiles({ name: `photo-${n}.png`, mimeType: 'image/png', buffer: photo(60 + n * 40) })
+              await front(page).locator('.product_upload__img:not(.product_upload__add)').nth(n).waitFor()
+            }
+          },
+        }],
+      },
       { path: 'pages/product/affirm-product', screen: 'product confirmation', as: 'merchant' },
       { path: 'pages/mine/user_reserve', screen: 'user reservations', as: 'merchant', states: [{ state: 'a reservation unfolded', reach: ({ page }) => tap(page, '.detail') }] },
     ],
@@ -343,7 +373,7 @@ export const SECTIONS: ScreenSection[] = [
           await tapTab(page, 'pages/mine/index')
         } }],
       },
-      { path: 'pages/mine/my-info', screen: 'consumer profile' },
+      { path: 'pages/mine/my-info', screen: 'consumer profile', states: [{ state: 'sex picker open', reach: async ({ page }) => { await tapText(page, '.info_list', '性别'); await page.locator('.van-picker').first().waitFor() } }] },
       { path: 'pages/mine/my-info_shop', screen: 'merchant profile', as: 'merchant' },
       { path: 'pages/mine/shop_upPwd', screen: 'merchant account', as: 'merchant' },
       { path: 'pages/mine/setting', screen: 'settings' },
