@@ -15,6 +15,7 @@ import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { seedReleases, type Releases } from './data/releases'
+import { seedReleaseHistory } from './data/release-history'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { seedLedgerHistory } from './data/ledger-history'
@@ -164,7 +165,7 @@ export function seedState(options: SeedOptions = {}): State {
     exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
-    releases: seedReleases(accounts, shops, offers),
+    releases: seedReleaseHistory(seedReleases(accounts, shops, offers), accounts),
     generalCoupons: seedGeneralCoupons(),
     ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
     teams: seedTeams(accounts, Date.now()),

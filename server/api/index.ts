@@ -13,6 +13,7 @@ import { registerPayment } from './payment'
 import { registerProducts } from './products'
 import { registerProfiles } from './profiles'
 import { registerReleases } from './releases'
+import { registerReleaseHistory } from './release-history'
 import { registerReservations } from './reservations'
 import { gateUnapprovedMerchants, registerReview } from './review'
 import { registerShipping } from './shipping'
@@ -37,6 +38,7 @@ export function buildApi(): ApiRouter {
   registerPasswords(api)
   registerPayment(api)
   registerReleases(api)
+  registerReleaseHistory(api)
   registerWallet(api)
   registerGeneralCoupons(api)
   registerLedgers(api)
