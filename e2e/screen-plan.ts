@@ -321,10 +321,19 @@ export const SECTIONS: ScreenSection[] = [
       { path: 'pages/mine/set_vip_juan', screen: 'membership-coupon release', as: 'merchant', url: '/pages/mine/set_vip_juan?setMoney=8000' },
       { path: 'pages/pay/set_juan_pay', screen: 'release fee payment', as: 'merchant', url: `/pages/pay/set_juan_pay?type=1&info=${encodeURIComponent(JSON.stringify({ name: '满减券', money: 5 }))}` },
       { path: 'pages/pay/recharge_juan', screen: 'allowance top-up', as: 'merchant', url: '/pages/pay/recharge_juan?type=0' },
-      { path: 'pages/mine/shop_prefer_juan', screen: 'preferential-coupon account', as: 'merchant' },
+      { path: 'pages/mine/shop_prefer_juan', screen: 'preferential-coupon account', as: 'merchant', states: [scrolled] },
       { path: 'pages/mine/shop_credit_juan', screen: 'credit-coupon account', as: 'merchant' },
       { path: 'pages/mine/shop_vip_juan', screen: 'membership-coupon account', as: 'merchant' },
-      { path: 'pages/mine/juan_detail', screen: 'batch details', as: 'merchant' },
+      {
+        path: 'pages/mine/juan_detail',
+        screen: 'batch details',
+        as: 'merchant',
+        open: async ({ page }) => {
+          await openPage(page, '/pages/mine/mine_shop')
+          await openPage(page, '/pages/mine/shop_prefer_juan')
+          await front(page).locator('.juan_list_detail').first().locator('.td').last().tap()
+        },
+      },
       { path: 'pages/mine/table_juan', screen: 'collection ledger', as: 'merchant' },
     ],
   },
