@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { loaded, picturesOf } from './pictures'
 import { fileHarness, front } from './harness'
 import { field } from './navigation'
 import { BRAND, boxOf, CREAM, heightInside, phone, rgb, show, styleOf, takesTap, TEXT, TEXT_LIGHT, TEXT_MID, u, WHITE, WIDTHS, windowHeight } from './looks'
@@ -8,13 +8,6 @@ import { BRAND, boxOf, CREAM, heightInside, phone, rgb, show, styleOf, takesTap,
 const harness = fileHarness({ reseed: true })
 const close = (n: number) => expect.closeTo(n, 1)
 
-async function pictures(page: Page, selector: string): Promise<Array<{ file: string; loaded: boolean }>> {
-  await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(`.app-window.is-front ${sel}`)).every((img) => img.complete), selector)
-  return front(page)
-    .locator(selector)
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => ({ file: new URL(img.src).pathname.replace(/^.*?\/static\//, 'static/'), loaded: img.naturalWidth > 0 })))
-}
-const loaded = (...files: string[]) => files.map((file) => ({ file, loaded: true }))
 
 const SIGN_UP_FORMS = [
   { path: 'pages/login/register', role: 'none', input: BRAND, codeAlign: 'center', eyes: 2, recommender: true, agreement: true },
@@ -42,9 +35,9 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(parseFloat((await styleOf(page, '.login_txt', ['font-size']))['font-size'])).toBeCloseTo(u(37, w), 1)
     const logo = await boxOf(page, '.log_img')
     expect([logo.width, logo.height]).toEqual([close(w * 0.45), du(120)])
-    expect(await pictures(page, '.log_img')).toEqual(loaded('static/font-face/helutong.svg'))
+    expect(await picturesOf(page, '.log_img')).toEqual(loaded('static/font-face/helutong.svg'))
     expect(await styleOf(page, '.body', ['background-color', 'color'])).toEqual({ 'background-color': WHITE, color: BRAND })
-    expect(await pictures(page, '.input_list img')).toEqual(
+    expect(await picturesOf(page, '.input_list img')).toEqual(
       loaded('static/login/icon_phone_normal.svg', 'static/login/icon_pwd_normal.svg', ...(code ? ['static/login/icon_code_normal.svg'] : [])),
     )
     if (code) {
@@ -69,9 +62,9 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     if (form.codeAlign) expect(await styleOf(page, '.get_code', ['text-align', 'font-size'])).toEqual({ 'text-align': form.codeAlign, 'font-size': `${u(36, w)}px` })
 
     const eyes = '.icon_show_pwd_normal, .icon_hide_pwd_normal'
-    expect(await pictures(page, eyes)).toEqual(loaded(...Array(form.eyes).fill('static/login/icon_show_pwd_normal.svg')))
+    expect(await picturesOf(page, eyes)).toEqual(loaded(...Array(form.eyes).fill('static/login/icon_show_pwd_normal.svg')))
     await front(page).locator(eyes).first().tap()
-    expect(await pictures(page, eyes)).toEqual(
+    expect(await picturesOf(page, eyes)).toEqual(
       loaded('static/login/icon_hide_pwd_normal.svg', ...Array(form.eyes - 1).fill('static/login/icon_show_pwd_normal.svg')),
     )
     const shown = await boxOf(page, '.icon_hide_pwd_normal')
@@ -89,7 +82,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       expect(await styleOf(page, '.my_shop', ['font-size', 'color', 'text-align'])).toEqual({ 'font-size': `${u(20, w)}px`, color: TEXT_LIGHT, 'text-align': 'center' })
       expect(await styleOf(page, '.txt_black', ['font-weight', 'color'])).toEqual({ 'font-weight': '700', color: TEXT })
       await front(page).locator('.icon_zhuce_xuanze_normal').tap()
-      expect(await pictures(page, '.icon_zhuce_xuanze_normal')).toEqual(loaded('static/login/icon_zhuce_xuanze_perss.svg'))
+      expect(await picturesOf(page, '.icon_zhuce_xuanze_normal')).toEqual(loaded('static/login/icon_zhuce_xuanze_perss.svg'))
       const tick = await boxOf(page, '.icon_zhuce_xuanze_normal')
       expect([tick.width, tick.height]).toEqual([du(32), du(33)])
     }
@@ -111,7 +104,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       'border-top-left-radius': `${u(12, w)}px`,
       color: BRAND,
     })
-    expect(await pictures(page, '.product_upload_ .icon_updata')).toEqual(loaded('static/login/icon_updata.svg'))
+    expect(await picturesOf(page, '.product_upload_ .icon_updata')).toEqual(loaded('static/login/icon_updata.svg'))
     expect(await styleOf(page, '._btn', ['background-color'])).toEqual({ 'background-color': CREAM })
   })
 

@@ -1,33 +1,17 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { demoToken } from '../server/api/accounts'
-import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
 import { dialog, fileHarness, front, waitForFront } from './harness'
 import { field, openPage, scrollFront } from './navigation'
 import { rgb, takesTap, u, WIDTHS } from './looks'
+import { signedInStorage, type Role } from './signed-in'
 
 // The phone frame around every screen: headers drawn from the very top, the status bar, the title bars,
 // lengths in px against design units, what lies above an open keypad, and the desktop window.
 const harness = fileHarness({ reseed: true })
 
-type Role = 'consumer' | 'merchant' | 'none'
-
-function storageOf(role: Role): Record<string, string> {
-  const state = harness.stand.state
-  if (role === 'consumer') {
-    const record = consumerRecord(state.accounts.consumers.find((a) => a.phone === DEMO.consumer)!)
-    return { token: demoToken(state, 'consumer', DEMO.consumer), isLogin: '1', user_info: JSON.stringify(record) }
-  }
-  if (role === 'merchant') {
-    const record = merchantRecord(state.accounts.merchants.find((a) => a.phone === DEMO.merchant)!)
-    return { token_shop: demoToken(state, 'merchant', DEMO.merchant), isLogin: '2', user_info: JSON.stringify(record) }
-  }
-  return {}
-}
-
 async function openOn(path: string, options: { role?: Role; statusBar?: number; viewport?: { width: number; height: number } } = {}): Promise<Page> {
   const page = await harness.open({
-    storage: storageOf(options.role ?? 'none'),
+    storage: signedInStorage(harness, options.role ?? 'nobody'),
     viewport: options.viewport ?? { width: 375, height: 812 },
     platform: { statusBarHeight: options.statusBar ?? 0 },
   })
@@ -74,8 +58,8 @@ const SELF_DRAWN: Array<{ path: string; role: Role; carriers: Array<[string, (pa
   { path: 'pages/shop/index', role: 'consumer', carriers: [] },
   { path: 'pages/shop/search', role: 'consumer', carriers: [['search row padding', offsetOf('.search_input', 'padding-top')]] },
   // the sign-in headers' status-bar offset is the sign-in tests' own
-  { path: 'pages/login/login', role: 'none', carriers: [] },
-  { path: 'pages/login/login_shop', role: 'none', carriers: [] },
+  { path: 'pages/login/login', role: 'nobody', carriers: [] },
+  { path: 'pages/login/login_shop', role: 'nobody', carriers: [] },
   {
     path: 'pages/mine/index',
     role: 'consumer',
@@ -103,8 +87,8 @@ describe('the title bars', () => {
   it.each([
     ['pages/index/history', 'consumer', '最近浏览'],
     ['pages/mine/setting', 'consumer', '设置'],
-    ['pages/text/back', 'none', '禾路通'],
-    ['pages/login/register', 'none', '注册'],
+    ['pages/text/back', 'nobody', '禾路通'],
+    ['pages/login/register', 'nobody', '注册'],
   ] as const)('%s: #F8F8F8 with a black title, the status bar above it in the same grey', async (path, role, title) => {
     const page = await openOn(path, { role, statusBar: 20 })
     const bar = await front(page).evaluate((el) => {
@@ -188,9 +172,11 @@ describe('above an open keypad', () => {
     const page = await keypadOpen()
     await callMember(page, '$toast', '在键盘上方')
     await page.locator('.app-toast', { hasText: '在键盘上方' }).waitFor()
+    await settled(page)
     expect(await onTop(page, '.app-toast')).toBe(true)
     await callMember(page, '$showModel', '对话框在键盘上方')
     await dialog(page).waitFor()
+    await settled(page)
     expect(await onTop(page, '.app-dialog:visible .van-dialog__confirm')).toBe(true)
     expect(await onTop(page, '.app-dialog:visible .van-dialog__message')).toBe(true)
   })
@@ -200,6 +186,8 @@ describe('above an open keypad', () => {
     await front(page).locator('.select').first().tap()
     const picker = page.locator('.van-picker:visible, .van-date-picker:visible').first()
     await picker.waitFor()
+    // slid in, the picker takes the taps at its confirm
+    await settled(page)
     const place = await picker.evaluate((el) => {
       const frame = document.querySelector('.app-frame')!
       // the stacking order the picker takes among the frame's layers: that of its outermost ancestor with one

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { loaded, picturesOf } from './pictures'
 import { fileHarness, front, waitForFront } from './harness'
 import { openPage, scrollFront } from './navigation'
 import { BRAND, boxOf, CREAM, HAIRLINE, heightInside, ORANGE, phone, rgb, show, styleOf, TEXT, TEXT_LIGHT, TEXT_MID, u, WHITE, WIDTHS, windowHeight, type Width } from './looks'
@@ -9,19 +10,6 @@ const harness = fileHarness({ reseed: true })
 const close = (n: number, digits = 1) => expect.closeTo(n, digits)
 const TEA_HOUSE = 101
 
-/** The pictures of the first matches: the file each shows and whether it has loaded. */
-async function picturesOf(page: Page, selector: string): Promise<Array<{ file: string; loaded: boolean }>> {
-  await page.waitForFunction(
-    (sel) => Array.from(document.querySelectorAll<HTMLImageElement>(`.app-window.is-front ${sel}`)).every((img) => img.complete),
-    selector,
-  )
-  return front(page)
-    .locator(selector)
-    .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).map((img) => ({ file: new URL(img.src).pathname.replace(/^.*?\/static\//, 'static/'), loaded: img.naturalWidth > 0 })),
-    )
-}
-const loaded = (...files: string[]) => files.map((file) => ({ file, loaded: true }))
 
 /** Computed lengths of the first match in px, as numbers (design units come out in 1/64 px). */
 async function lengthsOf(page: Page, selector: string, props: readonly string[]): Promise<Record<string, number>> {

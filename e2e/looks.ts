@@ -36,6 +36,8 @@ export async function phone(harness: Harness, size: Width, options: { role?: Rol
   const height = size.window + CHROME[options.chrome ?? 'title']
   const page = await harness.open({ storage, viewport: { width: size.width, height }, platform: { statusBarHeight: 0 } })
   await waitForFront(page, 'pages/index/index')
+  // the home tab takes the consumer's token; the console, the way to every merchant page, takes the merchant's
+  if (role === 'merchant') await page.evaluate(() => localStorage.setItem('isLogin', JSON.stringify('2')))
   return page
 }
 
@@ -137,6 +139,21 @@ export const CREAM_2 = rgb('#F9F3EC')
 export const FORM_GREY = rgb('#EFEFF4')
 export const HAIRLINE = rgb('#EEEEEE')
 export const WHITE = 'rgb(255, 255, 255)'
+
+/** The size of the first match inside its borders. */
+export async function sizeInside(page: Page, selector: string): Promise<{ width: number; height: number }> {
+  return front(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      return {
+        width: box.width - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth),
+        height: box.height - parseFloat(style.borderTopWidth) - parseFloat(style.borderBottomWidth),
+      }
+    })
+}
 
 /** The height of the first match inside its top and bottom borders. */
 export async function heightInside(page: Page, selector: string): Promise<number> {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { demoToken } from '../server/api/accounts'
-import { consumerRecord, DEMO } from '../server/data/accounts'
+import { loaded, picturesOf } from './pictures'
 import { fileHarness, front, waitForFront } from './harness'
 import { scrollFront } from './navigation'
+import { signedInStorage } from './signed-in'
 import {
   BRAND,
   boxOf,
@@ -29,20 +29,11 @@ import {
 const harness = fileHarness({ reseed: true })
 const close = (n: number) => expect.closeTo(n, 1)
 
-async function pictures(page: Page, selector: string): Promise<Array<{ file: string; loaded: boolean }>> {
-  await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(`.app-window.is-front ${sel}`)).every((img) => img.complete), selector)
-  return front(page)
-    .locator(selector)
-    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => ({ file: new URL(img.src).pathname.replace(/^.*?\/static\//, 'static/'), loaded: img.naturalWidth > 0 })))
-}
-const loaded = (...files: string[]) => files.map((file) => ({ file, loaded: true }))
 
 /** A phone of the consumer without a picture (13800000002), its record cached. */
 async function pictureless(size: Width, chrome: 'title' | 'tab'): Promise<Page> {
-  const state = harness.stand.state
-  const record = consumerRecord(state.accounts.consumers.find((a) => a.phone === DEMO.consumerNoPayPwd)!)
   const page = await harness.open({
-    storage: { token: demoToken(state, 'consumer', DEMO.consumerNoPayPwd), isLogin: '1', user_info: JSON.stringify(record), updata_info: '1' },
+    storage: { ...signedInStorage(harness, 'newConsumer'), updata_info: '1' },
     viewport: { width: size.width, height: size.window + (chrome === 'tab' ? 50 : 44) },
     platform: { statusBarHeight: 0 },
   })
@@ -108,14 +99,14 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
         return { widths: items.map((item) => item.width), heights: items.map((item) => item.height), left: items[0].x - box.x, right: box.right - items[2].right }
       })
     expect(row).toEqual({ widths: Array(3).fill(du(200)), heights: Array(3).fill(du(164 * 0.7)), left: close(0), right: close(0) })
-    expect(await pictures(page, '.rob_juan_icon img')).toEqual(
+    expect(await picturesOf(page, '.rob_juan_icon img')).toEqual(
       loaded(
         ...['icon_discounts_normal', 'icon_credit_normal', 'icon_vip_normal', 'icon_wait_deliver_normal', 'icon_product', 'icon_already_finish_normal', 'icon_shop_normal', 'icon_partner_normal'].map(
           (name) => `static/mine-icon/${name}.svg`,
         ),
       ),
     )
-    expect(await pictures(page, '.head_set img')).toEqual(loaded('static/mine-icon/icon_set_normal.svg'))
+    expect(await picturesOf(page, '.head_set img')).toEqual(loaded('static/mine-icon/icon_set_normal.svg'))
     // the last card's divider: 1 px by 120 units, halfway between its two items
     const divider = await front(page)
       .locator('.mine_correlation')
@@ -168,7 +159,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(new Set(seen.map((arrow) => arrow.right)).size).toBe(1)
     expect(await styleOf(page, '.info_content .info_list', ['border-bottom-color'])).toEqual({ 'border-bottom-color': rgb('#EEEEED') })
     expect(await front(page).locator('.info_content .info_list').last().evaluate((el) => getComputedStyle(el).borderBottomWidth)).toBe('0px')
-    if (code) expect(await pictures(page, '.icon_erweima_normal')).toEqual(loaded('static/mine-icon/icon_erweima_normal.svg'))
+    if (code) expect(await picturesOf(page, '.icon_erweima_normal')).toEqual(loaded('static/mine-icon/icon_erweima_normal.svg'))
   })
 
   it('the settings: four rows with a hairline each, the fourth too, then the hotline with its number at the right end', async () => {
@@ -231,7 +222,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await styleOf(page, '.code_row input', ['color'])).toEqual({ color: TEXT })
     expect((await boxOf(page, '.get_code')).width).toEqual(du(180))
     expect(await styleOf(page, '.get_code', ['color', 'font-size', 'text-align'])).toEqual({ color: BRAND, 'font-size': `${u(36, w)}px`, 'text-align': 'right' })
-    expect(await pictures(page, '.icon_code_normal')).toEqual(loaded('static/login/icon_code_normal.svg'))
+    expect(await picturesOf(page, '.icon_code_normal')).toEqual(loaded('static/login/icon_code_normal.svg'))
 
     await show(page, '/pages/mine/update_pwd')
     const window = await windowHeight(page)

@@ -1,19 +1,16 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { demoToken } from '../server/api/accounts'
-import { consumerRecord, DEMO } from '../server/data/accounts'
 import { fileHarness, front, waitForFront } from './harness'
+import { signedInStorage } from './signed-in'
 import { boxOf, HAIRLINE, phone, rgb, show, styleOf, TEXT, TEXT_MID, u, WHITE, WIDTHS, type Width } from './looks'
 
 // The pages without a sheet of their own, in the app's shared looks and the platform's defaults.
 const harness = fileHarness({ reseed: true })
 const close = (n: number) => expect.closeTo(n, 1)
 
-async function teamOf(size: Width, phoneNumber: string): Promise<Page> {
-  const state = harness.stand.state
-  const record = consumerRecord(state.accounts.consumers.find((a) => a.phone === phoneNumber)!)
+async function teamOf(size: Width, role: 'consumer' | 'newConsumer'): Promise<Page> {
   const page = await harness.open({
-    storage: { token: demoToken(state, 'consumer', phoneNumber), isLogin: '1', user_info: JSON.stringify(record) },
+    storage: signedInStorage(harness, role),
     viewport: { width: size.width, height: size.window + 44 },
     platform: { statusBarHeight: 0 },
   })
@@ -43,7 +40,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
   })
 
   it('the team list: the table 30 units under the title bar in 24-unit cells, its 28-unit headings over a hairline, the footer line', async () => {
-    const page = await teamOf(size, DEMO.consumer)
+    const page = await teamOf(size, 'consumer')
     await front(page).locator('.my_table tbody tr').first().waitFor()
     expect(await styleOf(page, '.my_team', ['background-color'])).toEqual({ 'background-color': WHITE })
     const table = await boxOf(page, '.my_table_box')
@@ -60,7 +57,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
   })
 
   it('the team list with nobody: the header cells share the full width, evenly but for labels that need more', async () => {
-    const page = await teamOf(size, DEMO.consumerNoPayPwd)
+    const page = await teamOf(size, 'newConsumer')
     await front(page).locator('.my_table_head.flex').waitFor()
     const cells = await front(page)
       .locator('.my_table th')

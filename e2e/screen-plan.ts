@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core'
-import { demoToken } from '../server/api/accounts'
-import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
+import { DEMO } from '../server/data/accounts'
 import { receiptCodeText } from '../server/data/general-coupons'
 import { encodePng } from '../server/png'
 import { answerDialog, dialog, front, type Harness } from './harness'
 import { field, openPage, scrollFront } from './navigation'
+import { signInNow, type Role } from './signed-in'
+
+export type { Role }
 
 export interface ShotContext {
   page: Page
@@ -18,8 +20,6 @@ export interface ScreenState {
   fresh?: boolean
   reach: (ctx: ShotContext) => Promise<void>
 }
-
-export type Role = 'nobody' | 'consumer' | 'merchant' | 'newConsumer' | 'refusedMerchant'
 
 export interface PlannedScreen {
   /** the registered page */
@@ -50,28 +50,6 @@ const TEA_HOUSE = 101
 const merchantOf = (harness: Harness, phone: string) => harness.stand.state.accounts.merchants.find((a) => a.phone === phone)!
 const consumerOf = (harness: Harness, phone: string) => harness.stand.state.accounts.consumers.find((a) => a.phone === phone)!
 const heldByDemoConsumer = (harness: Harness) => harness.stand.state.holdings.byUser.get(consumerOf(harness, DEMO.consumer).id) ?? []
-
-/** Storage of a phone signed in as `role`, its record cached as a sign-in leaves it. */
-export function signedInStorage(harness: Harness, role: Role): Record<string, string> {
-  const state = harness.stand.state
-  switch (role) {
-    case 'nobody':
-      return {}
-    case 'consumer':
-    case 'newConsumer': {
-      const phone = role === 'consumer' ? DEMO.consumer : DEMO.consumerNoPayPwd
-      return { token: demoToken(state, 'consumer', phone), isLogin: '1', user_info: JSON.stringify(consumerRecord(consumerOf(harness, phone))) }
-    }
-    case 'merchant':
-      return {
-        token_shop: demoToken(state, 'merchant', DEMO.merchant),
-        isLogin: '2',
-        user_info: JSON.stringify(merchantRecord(merchantOf(harness, DEMO.merchant))),
-      }
-    case 'refusedMerchant':
-      return { token_shop: demoToken(state, 'merchant', '13900000005'), isLogin: '2' }
-  }
-}
 
 const tap = (page: Page, selector: string, nth = 0) => front(page).locator(selector).nth(nth).tap()
 const tapText = (page: Page, selector: string, text: string) => front(page).locator(selector, { hasText: text }).first().tap()
@@ -193,7 +171,7 @@ export const SECTIONS: ScreenSection[] = [
           reach: async ({ page, harness }) => {
             const merchant = merchantOf(harness, '13900000005')
             const file = harness.stand.state.onboarding.files.find((f) => f.merchantId === merchant.id)!
-            await page.evaluate((storage) => { for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v)) }, signedInStorage(harness, 'refusedMerchant'))
+            await signInNow(page, harness, 'refusedMerchant')
             await openPage(page, `/pages/login/end_register?id=${file.reviewId}`)
             await front(page).locator('.reason').waitFor()
           },
@@ -222,7 +200,7 @@ export const SECTIONS: ScreenSection[] = [
         url: (harness) => `/pages/mine/order_exa?id=${harness.stand.state.exchangeOrders.orders[0]?.id ?? ''}`,
       },
       { path: 'pages/mine/my-reserve', screen: 'my reservations', states: [{ state: 'empty', fresh: true, reach: async ({ page, harness }) => {
-        await page.evaluate((storage) => { for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v)) }, signedInStorage(harness, 'newConsumer'))
+        await signInNow(page, harness, 'newConsumer')
         await openPage(page, '/pages/mine/my-reserve')
       } }] },
       { path: 'pages/shop/index', screen: 'mall tab', open: ({ page }) => tapTab(page, 'pages/shop/index'), states: [scrolled] },
@@ -298,7 +276,7 @@ export const SECTIONS: ScreenSection[] = [
       },
       { path: 'pages/mine/qr-code', screen: 'receive code' },
       { path: 'pages/mine/my-balan', screen: 'general-coupon balance', states: [{ state: 'merchant side', fresh: true, reach: async ({ page, harness }) => {
-        await page.evaluate((storage) => { for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v)) }, signedInStorage(harness, 'merchant'))
+        await signInNow(page, harness, 'merchant')
         await openPage(page, '/pages/mine/my-balan?type=1')
       } }] },
       { path: 'pages/mine/account-detail', screen: 'general-coupon ledger', states: tabStates('.switch', ['支出']) },
@@ -400,7 +378,7 @@ export const SECTIONS: ScreenSection[] = [
       { path: 'pages/Qifang/Qifang', screen: '启坊 tab (opens the web shop)', open: ({ page }) => tapTab(page, 'pages/Qifang/Qifang') },
       { path: 'pages/text/back', screen: 'back page' },
       { path: 'pages/mine/my-team', screen: 'team list', states: [{ state: 'empty', fresh: true, reach: async ({ page, harness }) => {
-        await page.evaluate((storage) => { for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v)) }, signedInStorage(harness, 'newConsumer'))
+        await signInNow(page, harness, 'newConsumer')
         await openPage(page, '/pages/mine/my-team')
       } }] },
       { path: 'pages/mine/get_juan_detail', screen: 'receivers of a batch', as: 'merchant' },

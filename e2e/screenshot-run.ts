@@ -3,7 +3,8 @@ import { afterAll, describe, it } from 'vitest'
 import { fileHarness, frontPage, waitForFront, type Harness } from './harness'
 import { openPage } from './navigation'
 import { Album, PHONES, SCREENSHOTS_ON, trackRequests } from './screenshots'
-import { SECTIONS, signedInStorage, type PlannedScreen, type ShotContext } from './screen-plan'
+import { SECTIONS, type PlannedScreen, type ShotContext } from './screen-plan'
+import { signedInStorage } from './signed-in'
 
 /** A fresh phone at `viewport` with the screen's role, showing the screen as a user reaches it. */
 async function openScreen(harness: Harness, screen: PlannedScreen, viewport: { width: number; height: number }): Promise<Page> {
