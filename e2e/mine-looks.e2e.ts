@@ -78,6 +78,9 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const content = await boxOf(page, '.mine-content')
     expect(content.height).toEqual(du(1020))
     expect(await styleOf(page, '.mine-content', ['background-color'])).toEqual({ 'background-color': CREAM })
+    // the cream goes on to the window's end
+    const screen = await boxOf(page, '.mine-container')
+    expect([screen.height >= (await windowHeight(page)) - 0.5, (await styleOf(page, '.mine-container', ['background-color']))['background-color']]).toEqual([true, CREAM])
     const head = await boxOf(page, '.head')
     const cards = await front(page)
       .locator('.mine_correlation')
