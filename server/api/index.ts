@@ -22,6 +22,7 @@ import { registerSignOut } from './sign-out'
 import { registerSignUp } from './sign-up'
 import { registerTeam } from './team'
 import { registerWallet } from './wallet'
+import { registerWithdrawals } from './withdrawals'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -48,6 +49,7 @@ export function buildApi(): ApiRouter {
   registerProfiles(api)
   registerInvitations(api)
   registerShipping(api)
+  registerWithdrawals(api)
   // it covers every merchant endpoint registered above
   gateUnapprovedMerchants(api)
   // signing out needs no approval
