@@ -322,9 +322,30 @@ export const SECTIONS: ScreenSection[] = [
       { path: 'pages/mine/mine_shop', screen: 'merchant console', as: 'merchant', states: [scrolled] },
       { path: 'pages/mine/balance', screen: 'change balance', as: 'merchant' },
       { path: 'pages/mine/balance-detail', screen: 'change-balance ledger', as: 'merchant' },
-      { path: 'pages/pay/withdraw', screen: 'withdrawal', as: 'merchant' },
-      { path: 'pages/mine/input_bank_card', screen: 'bank card', as: 'merchant' },
-      { path: 'pages/mine/cash_withdrawal', screen: 'withdrawal records', as: 'merchant' },
+      { path: 'pages/pay/withdraw', screen: 'withdrawal', as: 'merchant', url: '/pages/pay/withdraw?type=1' },
+      {
+        path: 'pages/mine/input_bank_card',
+        screen: 'bank card',
+        as: 'merchant',
+        open: async ({ page }) => {
+          await openPage(page, '/pages/mine/mine_shop')
+          await openPage(page, '/pages/pay/withdraw?type=1')
+          await front(page).locator('.server').waitFor()
+          await field(page, 'money').fill('300')
+          await front(page).getByRole('button', { name: '提 现', exact: true }).tap()
+        },
+        states: [{
+          state: 'keypad open',
+          reach: async ({ page }) => {
+            await field(page, 'name').fill('李茶')
+            await field(page, 'receivingAccount').fill('6225880212345678')
+            await field(page, 'bank').fill('招商银行')
+            await front(page).getByRole('button', { name: '提现', exact: true }).tap()
+            await front(page).locator('.key-word').waitFor()
+          },
+        }],
+      },
+      { path: 'pages/mine/cash_withdrawal', screen: 'withdrawal records', as: 'merchant', url: '/pages/mine/cash_withdrawal?type=1' },
       { path: 'pages/mine/buy-vip', screen: 'star levels', as: 'merchant' },
       { path: 'pages/mine/vip-detail', screen: 'star level detail', as: 'merchant' },
       { path: 'pages/product/index', screen: 'products and projects', as: 'merchant' },
