@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { loaded, picturesOf } from './pictures'
 import { fileHarness, front } from './harness'
 import { field } from './navigation'
-import { BRAND, boxOf, CREAM, heightInside, phone, rgb, show, styleOf, takesTap, TEXT, TEXT_LIGHT, TEXT_MID, u, WHITE, WIDTHS, windowHeight } from './looks'
+import { boxOf, BRAND, CREAM, heightInside, near, phone, rgb, show, styleOf, takesTap, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, WIDTHS, windowHeight } from './looks'
 
 // The looks of the sign-in, sign-up, onboarding, address-search and agreement screens, at two phone widths.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
 
 
 const SIGN_UP_FORMS = [
@@ -18,7 +17,7 @@ const SIGN_UP_FORMS = [
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it.each([
     ['pages/login/login', '登录', false],
@@ -34,7 +33,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await front(page).locator('.login_txt').textContent()).toBe(title)
     expect(parseFloat((await styleOf(page, '.login_txt', ['font-size']))['font-size'])).toBeCloseTo(u(37, w), 1)
     const logo = await boxOf(page, '.log_img')
-    expect([logo.width, logo.height]).toEqual([close(w * 0.45), du(120)])
+    expect([logo.width, logo.height]).toEqual([near(w * 0.45), du(120)])
     expect(await picturesOf(page, '.log_img')).toEqual(loaded('static/font-face/helutong.svg'))
     expect(await styleOf(page, '.body', ['background-color', 'color'])).toEqual({ 'background-color': WHITE, color: BRAND })
     expect(await picturesOf(page, '.input_list img')).toEqual(
@@ -48,7 +47,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     // the two links at the two ends of their row
     const row = await boxOf(page, '.register')
     const [left, right] = await front(page).locator('.register .link').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))
-    expect([left.x - row.x, row.x + row.width - right.right]).toEqual([close(0), close(0)])
+    expect([left.x - row.x, row.x + row.width - right.right]).toEqual([near(0), near(0)])
   })
 
   it.each(SIGN_UP_FORMS)('$path: the pill, the inputs in their colour, each eye its own, the hidden recommender icon', async (form) => {
@@ -98,7 +97,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(new Set(ends).size).toBe(1)
     expect(await styleOf(page, '.on_bottom', ['border-bottom-width'])).toEqual({ 'border-bottom-width': '0px' })
     const box = await boxOf(page, '.product_upload_')
-    expect([box.width, box.height, box.x + box.width / 2]).toEqual([du(420), du(270), close(w / 2)])
+    expect([box.width, box.height, box.x + box.width / 2]).toEqual([du(420), du(270), near(w / 2)])
     expect(await styleOf(page, '.product_upload_', ['border-top-color', 'border-top-left-radius', 'color'])).toEqual({
       'border-top-color': BRAND,
       'border-top-left-radius': `${u(12, w)}px`,
@@ -134,9 +133,9 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     const page = await phone(harness, size)
     await show(page, '/pages/login/audit')
     const window = await windowHeight(page)
-    expect((await boxOf(page, '.audit')).height).toEqual(close(window))
+    expect((await boxOf(page, '.audit')).height).toEqual(near(window))
     const buttons = await boxOf(page, '.audit_btn')
-    expect([buttons.width, buttons.x]).toEqual([close(w * 0.8), close(w * 0.1)])
+    expect([buttons.width, buttons.x]).toEqual([near(w * 0.8), near(w * 0.1)])
     const [first, second] = await front(page).locator('.audit_btn .login_btn').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))
     expect(second.top - first.bottom).toBeGreaterThan(0)
   })
@@ -150,15 +149,15 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       'border-top-color': rgb('#c3c3c3'),
       'border-top-left-radius': '3px',
     })
-    expect((await boxOf(page, '.section_input')).width).toEqual(close(w * 0.9))
+    expect((await boxOf(page, '.section_input')).width).toEqual(near(w * 0.9))
     // the row itself is 30 px high, the input filling it
-    expect([(await boxOf(page, '.section')).height, (await boxOf(page, '.section')).width]).toEqual([30, close(w)])
+    expect([(await boxOf(page, '.section')).height, (await boxOf(page, '.section')).width]).toEqual([30, near(w)])
     expect(parseFloat((await styleOf(page, '.section', ['font-size']))['font-size'])).toBeCloseTo(u(28, w), 2)
     expect(await front(page).locator('.centent').textContent()).toBe('暂无数据')
     await field(page, 'keywords').fill('科技园')
     await front(page).locator('.text_box').first().waitFor()
     const tip = await boxOf(page, '.text_box')
-    expect([tip.x, w - (tip.x + tip.width)]).toEqual([close(25), close(25)])
+    expect([tip.x, w - (tip.x + tip.width)]).toEqual([near(25), near(25)])
     expect(await styleOf(page, '.text_box', ['border-bottom-width', 'border-bottom-color'])).toEqual({ 'border-bottom-width': '1px', 'border-bottom-color': rgb('#c3c3c3') })
   })
 

@@ -3,11 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { loaded, picturesOf } from './pictures'
 import { fileHarness, front, waitForFront } from './harness'
 import { openPage, scrollFront } from './navigation'
-import { BRAND, boxOf, CREAM, HAIRLINE, heightInside, ORANGE, phone, rgb, show, styleOf, TEXT, TEXT_LIGHT, TEXT_MID, u, WHITE, WIDTHS, windowHeight, type Width } from './looks'
+import { boxOf, BRAND, CREAM, HAIRLINE, heightInside, near, ORANGE, phone, rgb, show, styleOf, TEXT, TEXT_LIGHT, TEXT_MID, u, unitsAt, WHITE, type Width, WIDTHS, windowHeight } from './looks'
 
 // The looks of the start-up, home and shop screens, at two phone widths.
 const harness = fileHarness({ reseed: true })
-const close = (n: number, digits = 1) => expect.closeTo(n, digits)
 const TEA_HOUSE = 101
 
 
@@ -28,7 +27,7 @@ async function home(size: Width, keepPopUp = false): Promise<Page> {
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it('the guide: its skip button keeps its px sizes 45 and 70 units from the corner, over slides fitted whole', async () => {
     const page = await harness.open({ firstRun: true, viewport: { width: w, height: size.window }, platform: { statusBarHeight: 0 } })
@@ -94,15 +93,15 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect((await boxOf(page, '.modal-box')).width).toEqual(du(550))
     expect((await boxOf(page, '.modal-head')).height).toEqual(du(166))
     expect(await styleOf(page, '.home', ['overflow-y'])).toEqual({ 'overflow-y': 'hidden' })
-    expect((await boxOf(page, '.home')).height).toEqual(close((await windowHeight(page)) - 56))
+    expect((await boxOf(page, '.home')).height).toEqual(near((await windowHeight(page)) - 56))
     await front(page).locator('.modal-close').tap()
     expect(await front(page).locator('.home.home-container').count()).toBe(0)
 
     const box = await boxOf(page, '.homeFixed')
-    expect([box.width, box.height, box.x + box.width, (await windowHeight(page)) - (box.y + box.height)]).toEqual([du(128), du(160), close(w), du(157)])
+    expect([box.width, box.height, box.x + box.width, (await windowHeight(page)) - (box.y + box.height)]).toEqual([du(128), du(160), near(w), du(157)])
     expect(await styleOf(page, '.fixed-container', ['background-color', 'color'])).toEqual({ 'background-color': rgb('#F74C3A'), color: WHITE })
     await front(page).locator('.fixed-container').tap()
-    expect((await boxOf(page, '.homeFixed')).width).toEqual(close(w))
+    expect((await boxOf(page, '.homeFixed')).width).toEqual(near(w))
     expect(await styleOf(page, '.home-fixed-dim', ['background-color', 'z-index'])).toEqual({ 'background-color': 'rgba(0, 0, 0, 0.4)', 'z-index': '14' })
     expect(await styleOf(page, '.fixed-detail', ['transition-duration'])).toEqual({ 'transition-duration': '0.6s' })
     expect(await styleOf(page, '.credit .tone', ['color'])).toEqual({ color: rgb('#CC0000') })
@@ -241,7 +240,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
 
     await show(page, '/pages/product/advertising')
     const windowBox = await windowHeight(page)
-    expect((await boxOf(page, '.advertising')).height).toEqual(close(windowBox))
+    expect((await boxOf(page, '.advertising')).height).toEqual(near(windowBox))
 
     // the web shop's loading bar, held until its page answers
     let answer = (): void => undefined
@@ -252,7 +251,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await show(page, '/pages/text/text')
     expect(await styleOf(page, '.web-view__progress', ['background-color'])).toEqual({ 'background-color': rgb('#FF3333') })
     const view = await boxOf(page, '.web-view__frame')
-    expect([view.x, view.y, view.width, view.height]).toEqual([0, 0, close(w), close(windowBox)])
+    expect([view.x, view.y, view.width, view.height]).toEqual([0, 0, near(w), near(windowBox)])
     answer()
     await front(page).locator('.web-view__progress').waitFor({ state: 'detached' })
   })

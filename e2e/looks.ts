@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { demoToken } from '../server/api/accounts'
 import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
 import { front, type Harness, waitForFront } from './harness'
@@ -179,3 +180,10 @@ export async function borderOf(page: Page, selector: string, side: 'top' | 'bott
 export function isHairline(width: number, _column?: number): boolean {
   return width === 1
 }
+
+/** A length matching `n` px to a tenth; borders, which snap to whole px, to a half. */
+export const near = (n: number) => expect.closeTo(n, 1)
+export const nearPx = (n: number) => expect.closeTo(n, 0)
+
+/** A matcher of N design units at that column width. */
+export const unitsAt = (width: number) => (rpx: number) => near(u(rpx, width))

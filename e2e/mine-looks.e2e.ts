@@ -22,12 +22,13 @@ import {
   WHITE,
   WIDTHS,
   windowHeight,
+  near,
+  unitsAt,
   type Width,
 } from './looks'
 
 // The looks of the mine tab, the profiles, the settings, the business card, the help texts and the payment-password pages.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
 
 
 /** A phone of the consumer without a picture (13800000002), its record cached. */
@@ -55,7 +56,7 @@ const arrows = (page: Page) =>
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it('the mine tab: the strip fades white past 20 px, the 476-unit gradient head, four 80% cards pulled 90 units up over it', async () => {
     const page = await phone(harness, size, { role: 'consumer', chrome: 'tab' })
@@ -87,7 +88,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
       .evaluateAll((els) => els.map((el) => ({ box: el.getBoundingClientRect(), radius: getComputedStyle(el).borderTopLeftRadius })))
     expect(cards).toHaveLength(4)
     for (const card of cards) {
-      expect([card.box.width, card.box.x]).toEqual([close(w * 0.8), close(w * 0.1)])
+      expect([card.box.width, card.box.x]).toEqual([near(w * 0.8), near(w * 0.1)])
       expect(parseFloat(card.radius)).toBeCloseTo(u(10, w), 1)
     }
     expect(cards[0].box.top - (head.y + head.height)).toBeCloseTo(-u(90, w), 0)
@@ -101,7 +102,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
         const items = Array.from(el.querySelectorAll('.rob_juan_list')).map((item) => item.getBoundingClientRect())
         return { widths: items.map((item) => item.width), heights: items.map((item) => item.height), left: items[0].x - box.x, right: box.right - items[2].right }
       })
-    expect(row).toEqual({ widths: Array(3).fill(du(200)), heights: Array(3).fill(du(164 * 0.7)), left: close(0), right: close(0) })
+    expect(row).toEqual({ widths: Array(3).fill(du(200)), heights: Array(3).fill(du(164 * 0.7)), left: near(0), right: near(0) })
     expect(await picturesOf(page, '.rob_juan_icon img')).toEqual(
       loaded(
         ...['icon_discounts_normal', 'icon_credit_normal', 'icon_vip_normal', 'icon_wait_deliver_normal', 'icon_product', 'icon_already_finish_normal', 'icon_shop_normal', 'icon_partner_normal'].map(
@@ -119,7 +120,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
         const line = card.querySelector('.line')!.getBoundingClientRect()
         return { width: line.width, height: line.height, offCentre: line.x + line.width / 2 - (a.right + b.left) / 2, colour: getComputedStyle(card.querySelector('.line')!).backgroundColor }
       })
-    expect(divider).toEqual({ width: 1, height: du(120), offCentre: close(0), colour: HAIRLINE })
+    expect(divider).toEqual({ width: 1, height: du(120), offCentre: near(0), colour: HAIRLINE })
 
     await scrollFront(page, 20)
     expect(await styleOf(page, '.nav', ['background-color'])).toEqual({ 'background-color': 'rgba(0, 0, 0, 0)' })
@@ -174,7 +175,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(lines).toEqual(Array(4).fill(HAIRLINE))
     await expect.poll(() => front(page).locator('.hotline').textContent()).not.toBe('')
     const hotline = await boxOf(page, '.hotline')
-    expect(hotline.x + hotline.width).toEqual(close(w - u(30, w)))
+    expect(hotline.x + hotline.width).toEqual(near(w - u(30, w)))
   })
 
   it('the business card: 630 × 820 in the middle of the window, the 475-unit code on its placeholder, the px share button', async () => {
@@ -182,7 +183,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await show(page, '/pages/mine/business-card')
     const window = await windowHeight(page)
     const card = await boxOf(page, '.card')
-    expect([card.width, card.height, card.x + card.width / 2, card.y + card.height / 2]).toEqual([du(630), du(820), close(w / 2), close(window / 2)])
+    expect([card.width, card.height, card.x + card.width / 2, card.y + card.height / 2]).toEqual([du(630), du(820), near(w / 2), near(window / 2)])
     expect(await styleOf(page, '.card', ['border-top-left-radius', 'background-color'])).toEqual({ 'border-top-left-radius': `${u(10, w)}px`, 'background-color': WHITE })
     expect(await styleOf(page, '.business_card', ['background-color'])).toEqual({ 'background-color': CREAM_2 })
     const code = await boxOf(page, '.erweima')
@@ -230,7 +231,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await show(page, '/pages/mine/update_pwd')
     const window = await windowHeight(page)
     const sheet = await boxOf(page, '.key-word.keyword')
-    expect([sheet.x, sheet.y, sheet.width, sheet.height]).toEqual([0, 0, close(w), close(window)])
+    expect([sheet.x, sheet.y, sheet.width, sheet.height]).toEqual([0, 0, near(w), near(window)])
     expect(await styleOf(page, '.key-word.keyword', ['position', 'background-color'])).toEqual({ position: 'fixed', 'background-color': WHITE })
   })
 })

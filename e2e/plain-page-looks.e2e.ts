@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front, waitForFront } from './harness'
 import { signedInStorage } from './signed-in'
-import { boxOf, HAIRLINE, phone, rgb, show, styleOf, TEXT, TEXT_MID, u, WHITE, WIDTHS, type Width } from './looks'
+import { boxOf, HAIRLINE, near, phone, rgb, show, styleOf, TEXT, TEXT_MID, u, unitsAt, WHITE, type Width, WIDTHS } from './looks'
 
 // The pages without a sheet of their own, in the app's shared looks and the platform's defaults.
 const harness = fileHarness({ reseed: true })
-const close = (n: number) => expect.closeTo(n, 1)
 
 async function teamOf(size: Width, role: 'consumer' | 'newConsumer'): Promise<Page> {
   const page = await harness.open({
@@ -21,13 +20,13 @@ async function teamOf(size: Width, role: 'consumer' | 'newConsumer'): Promise<Pa
 
 describe.each(WIDTHS)('at $width px wide', (size) => {
   const w = size.width
-  const du = (rpx: number) => close(u(rpx, w))
+  const du = unitsAt(w)
 
   it('the back page: the platform primary button across the padded width, unrounded and unframed like every button', async () => {
     const page = await phone(harness, size)
     await show(page, '/pages/text/back')
     const button = await boxOf(page, '.back-page__button')
-    expect([button.x, button.width]).toEqual([du(30), close(w - u(60, w))])
+    expect([button.x, button.width]).toEqual([du(30), near(w - u(60, w))])
     expect(await styleOf(page, '.back-page__button', ['font-size', 'border-top-left-radius', 'border-top-width', 'background-color', 'color'])).toEqual({
       'font-size': '18px',
       'border-top-left-radius': '0px',
@@ -44,7 +43,7 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     await front(page).locator('.my_table tbody tr').first().waitFor()
     expect(await styleOf(page, '.my_team', ['background-color'])).toEqual({ 'background-color': WHITE })
     const table = await boxOf(page, '.my_table_box')
-    expect([table.y, table.width]).toEqual([du(30), close(w)])
+    expect([table.y, table.width]).toEqual([du(30), near(w)])
     expect(await styleOf(page, '.my_table', ['font-size'])).toEqual({ 'font-size': `${u(24, w)}px` })
     expect(await styleOf(page, '.my_table th', ['font-size', 'color', 'white-space', 'border-bottom-color'])).toEqual({
       'font-size': `${u(28, w)}px`,
