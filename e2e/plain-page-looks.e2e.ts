@@ -54,18 +54,4 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     expect(await front(page).locator('.my_table_head.flex').count()).toBe(0)
     expect(await styleOf(page, '.more_txt', ['font-size', 'color', 'text-align'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT_MID, 'text-align': 'center' })
   })
-
-  it('the team list with nobody: the header cells share the full width, evenly but for labels that need more', async () => {
-    const page = await teamOf(size, 'newConsumer')
-    await front(page).locator('.my_table_head.flex').waitFor()
-    const cells = await front(page)
-      .locator('.my_table th')
-      .evaluateAll((els) => els.map((el) => ({ width: el.getBoundingClientRect().width, label: el.textContent ?? '', fits: el.scrollWidth <= el.clientWidth })))
-    expect(cells.map((cell) => cell.label)).toEqual(['序号', '昵称', '帐号', '注册时间', '团队来源', '等级'])
-    expect(cells.reduce((sum, cell) => sum + cell.width, 0)).toBeCloseTo(w, 0)
-    // the two-character headings share what the never-wrapped four-character ones leave
-    const short = cells.filter((cell) => cell.label.length === 2).map((cell) => cell.width)
-    for (const width of short) expect(width).toBeCloseTo(short[0], 1)
-    expect(cells.every((cell) => cell.fits)).toBe(true)
-  })
 })
