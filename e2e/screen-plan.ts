@@ -75,6 +75,12 @@ function photo(red: number): Buffer {
   for (let i = 0; i < pixels.length; i += 3) pixels.set([red, 120, 90], i)
   return encodePng({ width: 8, height: 8, pixels })
 }
+/** From the console to the preferential-coupon account, then one of the links of its history's first row. */
+const fromHistoryRow = (link: string, index: number) => async ({ page }: ShotContext): Promise<void> => {
+  await openPage(page, '/pages/mine/mine_shop')
+  await openPage(page, '/pages/mine/shop_prefer_juan')
+  await front(page).locator('.juan_list_detail').first().locator(`.td${link}`).nth(index).tap()
+}
 const scrolled: ScreenState = { state: 'scrolled', reach: ({ page }) => scrollFront(page, 400) }
 
 export const SECTIONS: ScreenSection[] = [
@@ -306,11 +312,7 @@ export const SECTIONS: ScreenSection[] = [
         path: 'pages/mine/juan_detail',
         screen: 'batch details',
         as: 'merchant',
-        open: async ({ page }) => {
-          await openPage(page, '/pages/mine/mine_shop')
-          await openPage(page, '/pages/mine/shop_prefer_juan')
-          await front(page).locator('.juan_list_detail').first().locator('.td').last().tap()
-        },
+        open: fromHistoryRow('[role="link"]', 2),
       },
       { path: 'pages/mine/table_juan', screen: 'collection ledger', as: 'merchant' },
     ],
@@ -402,8 +404,8 @@ export const SECTIONS: ScreenSection[] = [
         await signInNow(page, harness, 'newConsumer')
         await openPage(page, '/pages/mine/my-team')
       } }] },
-      { path: 'pages/mine/get_juan_detail', screen: 'receivers of a batch', as: 'merchant' },
-      { path: 'pages/mine/back_juan_detail', screen: 'returns of a batch', as: 'merchant' },
+      { path: 'pages/mine/get_juan_detail', screen: 'receivers of a batch', as: 'merchant', open: fromHistoryRow('[role="link"]', 0) },
+      { path: 'pages/mine/back_juan_detail', screen: 'returns of a batch', as: 'merchant', open: fromHistoryRow('[role="link"]', 1) },
     ],
   },
 ]
