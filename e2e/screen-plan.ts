@@ -323,7 +323,7 @@ export const SECTIONS: ScreenSection[] = [
     screens: [
       { path: 'pages/mine/mine_shop', screen: 'merchant console', as: 'merchant', states: [scrolled] },
       { path: 'pages/mine/balance', screen: 'change balance', as: 'merchant' },
-      { path: 'pages/mine/balance-detail', screen: 'change-balance ledger', as: 'merchant' },
+      { path: 'pages/mine/balance-detail', screen: 'change-balance ledger', as: 'merchant', states: tabStates('.switch', ['支出']) },
       { path: 'pages/pay/withdraw', screen: 'withdrawal', as: 'merchant', url: '/pages/pay/withdraw?type=1' },
       {
         path: 'pages/mine/input_bank_card',
@@ -349,7 +349,16 @@ export const SECTIONS: ScreenSection[] = [
       },
       { path: 'pages/mine/cash_withdrawal', screen: 'withdrawal records', as: 'merchant', url: '/pages/mine/cash_withdrawal?type=1' },
       { path: 'pages/mine/buy-vip', screen: 'star levels', as: 'merchant' },
-      { path: 'pages/mine/vip-detail', screen: 'star level detail', as: 'merchant' },
+      {
+        path: 'pages/mine/vip-detail',
+        screen: 'star level detail',
+        as: 'merchant',
+        open: async ({ page }) => {
+          await openPage(page, '/pages/mine/mine_shop')
+          await openPage(page, '/pages/mine/buy-vip')
+          await front(page).locator('.vip_list').nth(5).locator('.vip_list_btn_detail').tap()
+        },
+      },
       { path: 'pages/product/index', screen: 'products and projects', as: 'merchant' },
       {
         path: 'pages/product/add-product',
