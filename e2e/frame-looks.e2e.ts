@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { dialog, fileHarness, front, waitForFront } from './harness'
 import { field, openPage, scrollFront } from './navigation'
 import { rgb, takesTap, u, WIDTHS } from './looks'
-import { signedInStorage, type Role } from './signed-in'
+import { storageAs, type Role } from './signed-in'
 
 // The phone frame around every screen: headers drawn from the very top, the status bar, the title bars,
 // lengths in px against design units, what lies above an open keypad, and the desktop window.
@@ -11,7 +11,7 @@ const harness = fileHarness({ reseed: true })
 
 async function openOn(path: string, options: { role?: Role; statusBar?: number; viewport?: { width: number; height: number } } = {}): Promise<Page> {
   const page = await harness.open({
-    storage: signedInStorage(harness, options.role ?? 'nobody'),
+    storage: storageAs(harness, options.role ?? 'nobody'),
     viewport: options.viewport ?? { width: 375, height: 812 },
     platform: { statusBarHeight: options.statusBar ?? 0 },
   })

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { loaded, picturesOf } from './pictures'
 import { fileHarness, front, waitForFront } from './harness'
 import { scrollFront } from './navigation'
-import { signedInStorage } from './signed-in'
+import { storageAs } from './signed-in'
 import {
   BRAND,
   boxOf,
@@ -34,7 +34,7 @@ const harness = fileHarness({ reseed: true })
 /** A phone of the consumer without a picture (13800000002), its record cached. */
 async function pictureless(size: Width, chrome: 'title' | 'tab'): Promise<Page> {
   const page = await harness.open({
-    storage: { ...signedInStorage(harness, 'newConsumer'), updata_info: '1' },
+    storage: { ...storageAs(harness, 'newConsumer'), updata_info: '1' },
     viewport: { width: size.width, height: size.window + (chrome === 'tab' ? 50 : 44) },
     platform: { statusBarHeight: 0 },
   })

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front, waitForFront } from './harness'
-import { signedInStorage } from './signed-in'
+import { storageAs } from './signed-in'
 import { boxOf, HAIRLINE, near, phone, rgb, show, styleOf, TEXT, TEXT_MID, u, unitsAt, WHITE, type Width, WIDTHS } from './looks'
 
 // The pages without a sheet of their own, in the app's shared looks and the platform's defaults.
@@ -9,7 +9,7 @@ const harness = fileHarness({ reseed: true })
 
 async function teamOf(size: Width, role: 'consumer' | 'newConsumer'): Promise<Page> {
   const page = await harness.open({
-    storage: signedInStorage(harness, role),
+    storage: storageAs(harness, role),
     viewport: { width: size.width, height: size.window + 44 },
     platform: { statusBarHeight: 0 },
   })

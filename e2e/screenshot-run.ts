@@ -4,14 +4,14 @@ import { fileHarness, frontPage, waitForFront, type Harness } from './harness'
 import { openPage } from './navigation'
 import { Album, PHONES, SCREENSHOTS_ON, trackRequests } from './screenshots'
 import { SECTIONS, type PlannedScreen, type ShotContext } from './screen-plan'
-import { signedInStorage } from './signed-in'
+import { storageAs } from './signed-in'
 
 /** A fresh phone at `viewport` with the screen's role, showing the screen as a user reaches it. */
 async function openScreen(harness: Harness, screen: PlannedScreen, viewport: { width: number; height: number }): Promise<Page> {
   const page = await harness.open({
     viewport,
     firstRun: screen.firstRun,
-    storage: signedInStorage(harness, screen.as ?? 'consumer'),
+    storage: storageAs(harness, screen.as ?? 'consumer'),
     platform: { statusBarHeight: 0 },
   })
   trackRequests(page)

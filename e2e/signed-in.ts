@@ -1,29 +1,33 @@
 import type { Page } from 'playwright-core'
 import { demoToken } from '../server/api/accounts'
 import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
+import type { State } from '../server/state'
 import type { Harness } from './harness'
+
+/** What a sign-in leaves in a phone's storage: the role's token and side, and its record cached. */
+export function signedInStorage(state: State, role: 'consumer' | 'merchant', phone: string): Record<string, string> {
+  const token = demoToken(state, role, phone)
+  const record =
+    role === 'consumer' ? consumerRecord(state.accounts.consumers.find((a) => a.phone === phone)!) : merchantRecord(state.accounts.merchants.find((a) => a.phone === phone)!)
+  const keys: Record<string, string> = role === 'consumer' ? { token, isLogin: '1' } : { token_shop: token, isLogin: '2' }
+  return { ...keys, user_info: JSON.stringify(record) }
+}
 
 /** Who a phone is signed in as: the demo consumer, the one without a picture or payment password, the demo merchant, the merchant whose review failed. */
 export type Role = 'nobody' | 'consumer' | 'merchant' | 'newConsumer' | 'refusedMerchant'
 
-/** Storage of a phone signed in as `role`, its record cached as a sign-in leaves it. */
-export function signedInStorage(harness: Harness, role: Role): Record<string, string> {
+/** The storage of a phone of a demo role; the refused merchant holds only its token, as its sign-in leaves it. */
+export function storageAs(harness: Harness, role: Role): Record<string, string> {
   const state = harness.stand.state
-  const consumer = (phone: string) => state.accounts.consumers.find((a) => a.phone === phone)!
   switch (role) {
     case 'nobody':
       return {}
     case 'consumer':
-    case 'newConsumer': {
-      const phone = role === 'consumer' ? DEMO.consumer : DEMO.consumerNoPayPwd
-      return { token: demoToken(state, 'consumer', phone), isLogin: '1', user_info: JSON.stringify(consumerRecord(consumer(phone))) }
-    }
+      return signedInStorage(state, 'consumer', DEMO.consumer)
+    case 'newConsumer':
+      return signedInStorage(state, 'consumer', DEMO.consumerNoPayPwd)
     case 'merchant':
-      return {
-        token_shop: demoToken(state, 'merchant', DEMO.merchant),
-        isLogin: '2',
-        user_info: JSON.stringify(merchantRecord(state.accounts.merchants.find((a) => a.phone === DEMO.merchant)!)),
-      }
+      return signedInStorage(state, 'merchant', DEMO.merchant)
     case 'refusedMerchant':
       return { token_shop: demoToken(state, 'merchant', '13900000005'), isLogin: '2' }
   }
@@ -33,5 +37,5 @@ export function signedInStorage(harness: Harness, role: Role): Record<string, st
 export async function signInNow(page: Page, harness: Harness, role: Role): Promise<void> {
   await page.evaluate((storage) => {
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
-  }, signedInStorage(harness, role))
+  }, storageAs(harness, role))
 }
