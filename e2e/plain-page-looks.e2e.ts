@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front, waitForFront } from './harness'
 import { storageAs } from './signed-in'
-import { boxOf, HAIRLINE, near, phone, rgb, show, styleOf, TEXT, TEXT_MID, u, unitsAt, WHITE, type Width, WIDTHS } from './looks'
+import { boxOf, CREAM, HAIRLINE, near, phone, rgb, show, styleOf, TEXT, TEXT_MID, u, unitsAt, WHITE, type Width, WIDTHS, windowHeight } from './looks'
 
 // The pages without a sheet of their own, in the app's shared looks and the platform's defaults.
 const harness = fileHarness({ reseed: true })
@@ -53,5 +53,46 @@ describe.each(WIDTHS)('at $width px wide', (size) => {
     })
     expect(await front(page).locator('.my_table_head.flex').count()).toBe(0)
     expect(await styleOf(page, '.more_txt', ['font-size', 'color', 'text-align'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT_MID, 'text-align': 'center' })
+  })
+
+  it("a batch's receivers: the scroll table as high as the window, scrolling both ways, headings 28 dark over 24-unit cells in text mid", async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/mine_shop')
+    await show(page, '/pages/mine/get_juan_detail?id=3001')
+    await front(page).locator('.scroll_table tbody tr').first().waitFor()
+    const region = await boxOf(page, '.scroll_table')
+    expect([region.y, region.height, region.width]).toEqual([0, near(await windowHeight(page)), near(w)])
+    expect(await styleOf(page, '.scroll_table', ['overflow-x', 'overflow-y', 'white-space', 'text-align'])).toEqual({
+      'overflow-x': 'auto',
+      'overflow-y': 'auto',
+      'white-space': 'nowrap',
+      'text-align': 'center',
+    })
+    expect(await styleOf(page, '.scroll_table th', ['font-size', 'color'])).toEqual({ 'font-size': `${u(28, w)}px`, color: TEXT })
+    expect(await styleOf(page, '.scroll_table td', ['font-size', 'color', 'border-bottom-color', 'padding-top', 'padding-left'])).toEqual({
+      'font-size': `${u(24, w)}px`,
+      color: TEXT_MID,
+      'border-bottom-color': HAIRLINE,
+      'padding-top': `${u(20, w)}px`,
+      'padding-left': `${u(10, w)}px`,
+    })
+    // a hundred rows scroll inside the region, not the page
+    expect(await front(page).locator('.scroll_table').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  })
+
+  it("a batch without returns: the empty line across the cream page", async () => {
+    const page = await phone(harness, size, { role: 'merchant' })
+    await show(page, '/pages/mine/mine_shop')
+    await show(page, '/pages/mine/back_juan_detail?id=3002')
+    await expect.poll(() => front(page).locator('.centent').textContent()).toBe('暂无数据')
+    expect(await styleOf(page, '.centent', ['font-size', 'color', 'background-color', 'padding-top', 'text-align'])).toEqual({
+      'font-size': `${u(28, w)}px`,
+      color: TEXT_MID,
+      'background-color': WHITE,
+      'padding-top': `${u(30, w)}px`,
+      'text-align': 'center',
+    })
+    expect((await boxOf(page, '.centent')).width).toEqual(near(w))
+    expect(await styleOf(page, '.batch_table', ['background-color'])).toEqual({ 'background-color': CREAM })
   })
 })
