@@ -22,6 +22,9 @@ export const ICON_SIZES: Record<string, readonly [number, number]> = {
   icon_more_normal: [32, 33],
   icon_vip_normal: [60, 51],
   icon_credit_normal: [55, 55],
+  // no size of their own in the drawings: those of their neighbours on the mine tab
+  icon_discounts_normal: [55, 55],
+  icon_product: [60, 58],
   icon_on_sale_normal: [63, 46],
   icon_del_normal: [40, 38],
   icon_edit_normal: [40, 36],
