@@ -38,6 +38,8 @@ export interface BadCase {
   msg?: string
   /** the stand-in's rows less a field: a list may still promise further pages, whose footer reads "正在加载..." */
   partial?: boolean
+  /** the text every free-text field of the reply holds */
+  hostile?: string
 }
 
 const REFUSAL_CODES = [300, 301, 302, 303, 305, 500] as const
@@ -124,6 +126,34 @@ export function badCases(good: Json | null): BadCase[] {
     cases.push({ name: `reply without ${field}`, answer: body(without(envelope, field)), tells: 'nothing' })
   }
   return cases
+}
+
+/** Texts a server may hold in any name, address, note or reason: markup, entities, the characters of an address, emoji, and a very long one. */
+export const HOSTILE_TEXTS: ReadonlyArray<readonly [label: string, text: string]> = [
+  ['a script element', '<script>window.__swept = 1</script>'],
+  ['a picture with onerror', '<img src=x onerror="window.__swept = 1">'],
+  ['entities', '&amp; &lt;b&gt; &#x27;'],
+  ['percent signs', '100% 满减 %E4%B8%AD %s %d'],
+  ['a hash', '#1 #top'],
+  ['a query', '?a=1&b=2=3'],
+  ['emoji', '🍵🌾 👨‍👩‍👧 ❤️'],
+  ['2000 characters', '禾路A'.repeat(666) + '通禾'],
+]
+
+// the fields a person wrote: names, addresses, notes, texts, reasons, announcements
+const FREE_TEXT = /name|addres|remark|note|instruction|reason|content|title|intro|desc|text|announce|source|value|info|msg|specification|hours/i
+
+function withTexts(value: unknown, text: string, key = ''): unknown {
+  if (typeof value === 'string') return FREE_TEXT.test(key) ? text : value
+  if (Array.isArray(value)) return value.map((item) => withTexts(item, text, key))
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withTexts(v, text, k)]))
+  return value
+}
+
+/** The good reply with every text a person wrote replaced by each hostile text; none when it holds no such text. */
+export function hostileCases(good: Json | null): BadCase[] {
+  if (!good || JSON.stringify(withTexts(good.result, '\u0000')) === JSON.stringify(good.result)) return []
+  return HOSTILE_TEXTS.map(([label, text]) => ({ name: `texts as ${label}`, answer: body({ ...good, result: withTexts(good.result, text) }), tells: 'nothing', partial: true, hostile: text }))
 }
 
 /** Answers a call as the case says; a silent call fails only when its own time-out passes, as fetch's does. */

@@ -28,7 +28,7 @@ import { feedback } from '../feedback-mock'
 import { freshPhone } from '../page-harness'
 import { appEndpoint, type DemoRole, type StandInTransport } from '../stand-in-transport'
 import { fakeTimeouts, passTime } from '../timers'
-import { answerAs, badCases, type BadCase } from './bad-replies'
+import { answerAs, badCases, hostileCases, type BadCase } from './bad-replies'
 import { endpointName } from './endpoints-in-code'
 
 /** What a step of a row works on: the page in front and what was typed into it. */
@@ -184,6 +184,8 @@ interface CaseRun {
   calls: number
   /** the footers that read "正在加载..." at the end */
   loadingFooters: number
+  /** the form fields of each call of the endpoint */
+  sent: Array<Record<string, string>>
 }
 
 function pullDownOn(path: string): boolean {
@@ -237,8 +239,10 @@ async function runCase(row: SweepRow, stand: StandInTransport, bad: BadCase | nu
   setDateTimePicker(() => Promise.resolve({ year: 2030, month: 1, day: 5, hour: 18, minute: 30, second: 0 }))
 
   let shownBefore = 0
+  const sent: Array<Record<string, string>> = []
   stand.override(row.endpoint, (request: HttpRequest, serverReply) => {
     calls++
+    sent.push(Object.fromEntries(new URLSearchParams(request.body)))
     // a call that is not quiet shows the loading indicator just before it goes out
     if (feedback.loadingShown > shownBefore) toldQuietly = false
     if (!bad) return serverReply().then((reply) => (served.push(reply), reply))
@@ -309,6 +313,7 @@ async function runCase(row: SweepRow, stand: StandInTransport, bad: BadCase | nu
     const attrAt = html.search(/="[^"]*(undefined|NaN|\[object Object\])[^"]*"/)
     if (attrAt >= 0) failures.push(`an attribute reads ${around(html, attrAt + 20)}`)
   }
+  if (bad?.hostile) failures.push(...injected(host))
   const stillOpen = new Set(currentPages().map((page) => page.key))
   for (const typed of sweepPage.typed) {
     if (!stillOpen.has(typed.page)) continue
@@ -323,7 +328,16 @@ async function runCase(row: SweepRow, stand: StandInTransport, bad: BadCase | nu
   setDateTimePicker(null)
   Object.assign(console, kept)
   vi.useRealTimers()
-  return { failures, served, calls, loadingFooters }
+  return { failures, served, calls, loadingFooters, sent }
+}
+
+/** What a server text turned into, had it been read as markup. */
+function injected(host: VueWrapper): string[] {
+  const found: string[] = []
+  if (host.findAll('script').length) found.push('a script element from a server text')
+  if (host.findAll('[onerror]').length) found.push('an element with onerror from a server text')
+  if ((window as { __swept?: unknown }).__swept !== undefined) found.push('a server text ran as code')
+  return found
 }
 
 const SIGN_IN_PAGES = ['pages/login/login', 'pages/login/login_shop']
@@ -347,6 +361,12 @@ function untold(bad: BadCase, text: string, quiet: boolean, failText = TRANSPORT
     default:
       return []
   }
+}
+
+/** Runs a row as the stand-in answers: the fields each call of its endpoint carried, and what went wrong on the way. */
+export async function sentBy(row: SweepRow, stand: StandInTransport): Promise<{ sent: Array<Record<string, string>>; failures: string[] }> {
+  const run = await runCase(row, stand, null)
+  return { sent: run.sent, failures: run.failures }
 }
 
 function promisesMore(reply: Record<string, unknown> | null): boolean {
@@ -373,7 +393,7 @@ export async function sweepRow(row: SweepRow, stand: StandInTransport, baselineO
   }
   // the endpoint's own list, when the stand-in's first page left more to come, said "正在加载..." itself
   const othersLoading = Math.max(0, baseline.loadingFooters - (promisesMore(good) ? 1 : 0))
-  const cases = badCases(good)
+  const cases = [...badCases(good), ...hostileCases(good)]
   for (const bad of cases) {
     const started = performance.now()
     const run = await runCase(row, stand, bad, othersLoading)
