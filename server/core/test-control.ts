@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+
 /**
  * What tests can tell the stand-in server, in test mode only: how to answer
  * the next calls of a path, and what the app has sent.
@@ -21,16 +23,27 @@ export interface Override {
 export interface CallRecord {
   path: string
   fields: Record<string, string>
+  /** the token the call carried, as its `tokenTag`: a test can tell whose it was, nobody can use it */
   token: string
   at: number
 }
 
-/** What a record shows in place of a password or a code. */
+/** What a record shows in place of a password, a code, a card or an identity number. */
 export const HIDDEN = '(hidden)'
 
-/** Fields that hold a password or a verification code: their value is never recorded. */
+/** A token as the records keep it: a short digest, "" for none. */
+export function tokenTag(token: string): string {
+  return token ? `#${createHash('sha256').update(token).digest('hex').slice(0, 16)}` : ''
+}
+
+/** Fields that hold a password, a verification code, a bank card or an identity number: their value is never recorded. */
 function isSecretField(name: string): boolean {
-  return /pwd|password/i.test(name) || /^(code|.*VerificationCode|.*SmsCode)$/i.test(name)
+  return (
+    /pwd|password|token/i.test(name) ||
+    /^(code|.*VerificationCode|.*SmsCode)$/i.test(name) ||
+    // the withdrawal's card number, and identity numbers (not the paths of their pictures)
+    /^(receivingAccount|.*card(No|Number)?|idNumber|idCard(No|Number)?)$/i.test(name)
+  )
 }
 
 function withoutSecrets(fields: Record<string, string>): Record<string, string> {
@@ -58,7 +71,7 @@ export class TestControl {
   }
 
   record(call: CallRecord): void {
-    this.calls.push({ ...call, fields: withoutSecrets(call.fields) })
+    this.calls.push({ ...call, token: tokenTag(call.token), fields: withoutSecrets(call.fields) })
     if (this.calls.length > 5000) this.calls.splice(0, 1000)
   }
 

@@ -36,7 +36,12 @@ export interface SweepPage {
   host: VueWrapper
   front(): DOMWrapper<Element>
   typed: Array<{ field: HTMLInputElement | HTMLTextAreaElement; value: string; page: number }>
+  /** what the user typed that nobody may see again: passwords, codes, the payment password */
+  secrets: string[]
 }
+
+// fields whose text is a secret, by their name or their type
+const SECRET_FIELD = /pwd|password|code|receivingAccount|card|idNumber/i
 export type Step = (page: SweepPage) => Promise<void>
 
 export interface SweepRow {
@@ -77,7 +82,9 @@ export const type = (selector: string, value: string): Step => async (page) => {
   const field = page.front().find(selector)
   if (!field.exists()) throw new Error(`no field "${selector}" on the page in front`)
   await field.setValue(value)
-  page.typed.push({ field: field.element as HTMLInputElement, value, page: frontKey() })
+  const element = field.element as HTMLInputElement
+  page.typed.push({ field: element, value, page: frontKey() })
+  if (element.type === 'password' || SECRET_FIELD.test(element.name)) page.secrets.push(value)
   await settle()
 }
 
@@ -121,6 +128,7 @@ export const pick = (index: number, which = 0): Step => async (page) => {
 
 /** Types six digits on the payment-password sheet. */
 export const pin = (digits = '123456'): Step => async (page) => {
+  page.secrets.push(digits)
   for (const digit of digits) {
     const key = page.host.findAll('.key').find((el) => el.text() === digit)
     if (!key) throw new Error('the payment-password sheet is not open')
@@ -255,16 +263,19 @@ async function runCase(row: SweepRow, stand: StandInTransport, bad: BadCase | nu
   const errors: string[] = []
   const consoleLines: string[] = []
   // the console's own methods, put back below: a spy would keep every argument it saw
-  const kept = { error: console.error, warn: console.warn }
-  for (const level of ['error', 'warn'] as const) {
-    console[level] = (...args: unknown[]) => void consoleLines.push(`console.${level}: ${args.map(String).join(' ')}`)
+  const kept = { error: console.error, warn: console.warn, log: console.log, info: console.info, debug: console.debug }
+  // a warning or an error is a fault; the diagnostic lines the screens write may stand, if they hold no secret
+  const diagnostics: string[] = []
+  for (const level of ['error', 'warn', 'log', 'info', 'debug'] as const) {
+    const lines = level === 'error' || level === 'warn' ? consoleLines : diagnostics
+    console[level] = (...args: unknown[]) => void lines.push(`console.${level}: ${args.map(String).join(' ')}`)
   }
   installBlankRegistry({ [row.page]: screenOf(row.page) })
   const host = mount(PageHost, {
     attachTo: document.body,
     global: { config: { errorHandler: (err) => void errors.push(err instanceof Error ? `${err.message}\n${err.stack?.split('\n').slice(1, 4).join('\n')}` : String(err)) } },
   })
-  const sweepPage: SweepPage = { host, front: () => host.find('.app-window.is-front'), typed: [] }
+  const sweepPage: SweepPage = { host, front: () => host.find('.app-window.is-front'), typed: [], secrets: [] }
   try {
     await openPage(row, stand)
     await passTime(0)
@@ -314,6 +325,7 @@ async function runCase(row: SweepRow, stand: StandInTransport, bad: BadCase | nu
     if (attrAt >= 0) failures.push(`an attribute reads ${around(html, attrAt + 20)}`)
   }
   if (bad?.hostile) failures.push(...injected(host))
+  failures.push(...leaks([...stand.state.sessions.keys(), ...sweepPage.secrets], [...consoleLines, ...diagnostics]))
   const stillOpen = new Set(currentPages().map((page) => page.key))
   for (const typed of sweepPage.typed) {
     if (!stillOpen.has(typed.page)) continue
@@ -329,6 +341,29 @@ async function runCase(row: SweepRow, stand: StandInTransport, bad: BadCase | nu
   Object.assign(console, kept)
   vi.useRealTimers()
   return { failures, served, calls, loadingFooters, sent }
+}
+
+/** The storage keys the app keeps: the sign-in keys, the launch and tab flags, the caches and the hand-overs. */
+export const STORAGE_KEYS: ReadonlySet<string> = new Set([
+  'isLogin', 'token', 'token_shop', 'user_info', 'updata_info', 'share', 'launchFlag', 'sc_text_page',
+  'HomepagePictures', 'category_alliance', 'HomepagePictures_alliance', 'category_shop', 'HomepagePictures_shop',
+  'convertInfo', 'convertInfo_specification', 'location', 'add_product',
+])
+const TOKEN_KEYS = new Set(['token', 'token_shop'])
+
+/** Where a secret shows up that it should not: the console, the address, storage beyond its own key. */
+function leaks(secrets: string[], consoleLines: string[]): string[] {
+  const found: string[] = []
+  const named = secrets.filter((secret) => secret.length >= 4)
+  const inText = (text: string): string | undefined => named.find((secret) => text.includes(secret))
+  for (const line of consoleLines) if (inText(line)) found.push(`a secret in the console: ${line.slice(0, 80)}`)
+  if (inText(location.href) || location.search || location.hash) found.push(`the address carries ${location.href}`)
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i) ?? ''
+    if (!STORAGE_KEYS.has(key)) found.push(`storage key "${key}" is none of the app's`)
+    else if (!TOKEN_KEYS.has(key) && inText(localStorage.getItem(key) ?? '')) found.push(`a secret stored under "${key}"`)
+  }
+  return found
 }
 
 /** What a server text turned into, had it been read as markup. */
