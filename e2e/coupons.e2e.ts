@@ -94,7 +94,7 @@ describe('the grab lists', () => {
     // the demo consumer's other coupons came from earlier releases
     const held = (harness.stand.state.holdings.byUser.get(1) ?? []).filter((c) => harness.stand.state.offers.some((o) => o.id === c.offerId))
     expect(held.map((c) => c.shopId)).toEqual([shop.id])
-    expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(tokenTag(token))
+    expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(tokenTag(String(token)))
 
     // the server decides about a second receive
     await front(page).locator('.juan').first().locator('.juan_btn').tap()
