@@ -33,6 +33,53 @@ function watchConsole(page: Page): ConsoleMessage[] {
 const storageOf = (page: Page): Promise<Array<[string, string]>> =>
   page.evaluate(() => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '').map((key) => [key, localStorage.getItem(key) ?? ''] as [string, string]))
 
+describe('bad replies in the browser', () => {
+  const BAD: Array<[string, Parameters<typeof harness.api.next>[1]]> = [
+    ['a body that is not JSON', { body: 'Service temporarily unavailable', status: 200 }],
+    ['an HTML error page with status 502', { body: '<html><body><h1>502 Bad Gateway</h1></body></html>', status: 502 }],
+    // the browser tries a request again by itself when a kept-alive connection is reset: every try is dropped
+    ['a dropped connection', { drop: true, times: 10 }],
+  ]
+
+  it.each(BAD)('%s on a list: "请求超时", no spinner, a footer that offers the page again, which then comes', async (_case, answer) => {
+    const token = issueToken(harness.stand.state, 'consumer', 1)
+    const page = await harness.open({ storage: { token, isLogin: '1' } })
+    await waitForFront(page, 'pages/index/index')
+    harness.api.next('app/tourist/getMyTeamList', answer)
+    await openPage(page, '/pages/mine/my-team')
+    await waitForFront(page, 'pages/mine/my-team')
+    await waitForToast(page, '请求超时')
+    // what the browser's retries left of the drops answers nothing more
+    harness.stand.control.clear()
+    await expect.poll(() => front(page).locator('.more_txt').textContent()).toBe('加载失败，点击重试')
+    expect(await page.locator('.app-loading').isVisible()).toBe(false)
+    expect(await front(page).locator('tbody tr').count()).toBe(0)
+    await front(page).locator('.more_txt').tap()
+    await expect.poll(() => front(page).locator('tbody tr').count()).toBe(20)
+    expect(await front(page).textContent()).not.toMatch(/undefined|NaN|\[object Object\]/)
+  })
+
+  it.each(BAD)('%s on a payment: "请求超时", what was typed kept, nothing sent again', async (_case, answer) => {
+    const token = issueToken(harness.stand.state, 'consumer', 1)
+    const page = await harness.open({ storage: { token, isLogin: '1' } })
+    await waitForFront(page, 'pages/index/index')
+    await openPage(page, '/pages/mine/deduction-pay')
+    await waitForFront(page, 'pages/mine/deduction-pay')
+    await field(page, 'account').fill(DEMO.merchant)
+    await field(page, 'money').fill('2')
+    harness.api.next('app/tourist/voucherDeduction', answer)
+    const sent: string[] = []
+    page.on('request', (request) => void (request.url().endsWith('/tourist/voucherDeduction') && sent.push(request.url())))
+    await front(page).getByRole('button', { name: '抵扣', exact: true }).tap()
+    await press(page, PAYMENT_PASSWORD)
+    await waitForToast(page, '请求超时')
+    expect(await page.locator('.app-loading').isVisible()).toBe(false)
+    expect([await field(page, 'account').inputValue(), await field(page, 'money').inputValue()]).toEqual([DEMO.merchant, '2'])
+    // the page sent it once (the browser's own tries of a reset connection are no requests of the page)
+    expect(sent).toHaveLength(1)
+  })
+})
+
 describe('secrets', () => {
   it('a sign-in and a payment leave the password, the payment password and the token in no console line, address, other storage key or record of the stand-in', async () => {
     const page = await harness.open()
