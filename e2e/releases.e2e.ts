@@ -4,6 +4,7 @@ import { demoToken } from '../server/api/accounts'
 import { DEMO } from '../server/data/accounts'
 import { fileHarness, front, frontPage, touchDrag, waitForFront, waitForToast } from './harness'
 import { press, sheetHint } from './keypad'
+import { merchantOnConsole, pickOpenRow } from './merchant'
 import { field, openPage, waitForSettled } from './navigation'
 
 const harness = fileHarness({ reseed: true })
@@ -14,14 +15,7 @@ const plain = () => harness.stand.state.accounts.merchants.find((m) => m.phone =
 const newReleases = () => harness.stand.state.releases.records.filter((record) => record.id >= 4001)
 
 /** The demo merchant signed in, on the console. */
-async function merchantPhone(): Promise<Page> {
-  const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
-  const page = await harness.open({ storage: { token_shop: token, updata_info: '1' } })
-  await openPage(page, '/pages/mine/mine_shop?type=1')
-  await waitForFront(page, CONSOLE)
-  await expect.poll(() => front(page).locator('.grade').textContent()).toBe('禾路茶舍')
-  return page
-}
+const merchantPhone = () => merchantOnConsole(harness)
 
 /** A release form opened as its account page opens it, once its settings are in. */
 async function openForm(page: Page, address: string, path: string): Promise<void> {
@@ -33,10 +27,7 @@ async function openForm(page: Page, address: string, path: string): Promise<void
 /** A single-column picker: the row tapped, then "确认". */
 async function pick(page: Page, opener: string, row: string): Promise<void> {
   await front(page).locator('.product_list', { hasText: opener }).tap()
-  const picker = page.locator('.single-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: row }).tap()
-  await picker.locator('.van-picker__confirm').tap()
-  await picker.waitFor({ state: 'hidden' })
+  await pickOpenRow(page, row)
 }
 
 /** The rows of 禾路茶舍's 满100减20 on a page's cards, which show the reduction. */

@@ -15,10 +15,12 @@ import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { seedReleases, type Releases } from './data/releases'
+import { seedReleaseHistory } from './data/release-history'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { seedLedgerHistory } from './data/ledger-history'
 import { seedTeams, type CityPartnerApplication, type Teams } from './data/team'
+import { seedWithdrawals, type Withdrawals } from './data/withdrawals'
 import { FailureLock } from './core/failure-lock'
 import { LIMITS } from './core/limits'
 import type { Session, UploadedFile } from './core/types'
@@ -82,6 +84,8 @@ export interface State {
   teams: Teams
   /** the consumers' applications to be city partner */
   cityPartnerApplications: CityPartnerApplication[]
+  /** the withdrawal fee and the merchants' withdrawals to bank cards */
+  withdrawals: Withdrawals
 }
 
 /** What an SMS code was sent for: a code opens only what it was sent for. */
@@ -164,11 +168,12 @@ export function seedState(options: SeedOptions = {}): State {
     exchangeOrders: seedOrders(),
     payments: seedPayments(),
     receipts: seedReceipts(),
-    releases: seedReleases(accounts, shops, offers),
+    releases: seedReleaseHistory(seedReleases(accounts, shops, offers), accounts),
     generalCoupons: seedGeneralCoupons(),
     ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
     teams: seedTeams(accounts, Date.now()),
     cityPartnerApplications: [],
+    withdrawals: seedWithdrawals(accounts, Date.now()),
   }
   return state
 }

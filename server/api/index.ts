@@ -13,6 +13,7 @@ import { registerPayment } from './payment'
 import { registerProducts } from './products'
 import { registerProfiles } from './profiles'
 import { registerReleases } from './releases'
+import { registerReleaseHistory } from './release-history'
 import { registerReservations } from './reservations'
 import { gateUnapprovedMerchants, registerReview } from './review'
 import { registerShipping } from './shipping'
@@ -21,6 +22,7 @@ import { registerSignOut } from './sign-out'
 import { registerSignUp } from './sign-up'
 import { registerTeam } from './team'
 import { registerWallet } from './wallet'
+import { registerWithdrawals } from './withdrawals'
 
 /** Every endpoint of the stand-in server. */
 export function buildApi(): ApiRouter {
@@ -37,6 +39,7 @@ export function buildApi(): ApiRouter {
   registerPasswords(api)
   registerPayment(api)
   registerReleases(api)
+  registerReleaseHistory(api)
   registerWallet(api)
   registerGeneralCoupons(api)
   registerLedgers(api)
@@ -46,6 +49,7 @@ export function buildApi(): ApiRouter {
   registerProfiles(api)
   registerInvitations(api)
   registerShipping(api)
+  registerWithdrawals(api)
   // it covers every merchant endpoint registered above
   gateUnapprovedMerchants(api)
   // signing out needs no approval

@@ -46,8 +46,16 @@ function isSecretField(name: string): boolean {
   )
 }
 
+/** A bank card number is recorded as its last four digits. */
+const CARD_FIELD = 'receivingAccount'
+
+function recordedValue(name: string, value: string): string {
+  if (isSecretField(name)) return HIDDEN
+  return name === CARD_FIELD ? `****${value.slice(-4)}` : value
+}
+
 function withoutSecrets(fields: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, isSecretField(name) ? HIDDEN : value]))
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, recordedValue(name, value)]))
 }
 
 export class TestControl {

@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport, settle } from '@/test/fake-transport'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { $ajax } from '@/common/api/request'
 import { closeAllFeedback, hideLoading, showLoading, showToast } from './feedback'
 import { setHttpTransport, type HttpResponse } from './transport'
@@ -18,6 +19,7 @@ describe('the kept loading indicator and the toasts', () => {
     layer = mount(FeedbackLayer, { attachTo: document.body })
   })
   afterEach(() => {
+    vi.useRealTimers()
     closeAllFeedback()
     layer.unmount()
     transport.restore()
@@ -68,9 +70,12 @@ describe('the kept loading indicator and the toasts', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['<b>库存不足</b>']))
     expect(shownIndicators()).toHaveLength(0)
     expect(layer.find('.app-toast b').exists()).toBe(false)
+    // its own time, not the machine's speed, decides when it goes
+    fakeTimeouts()
     showToast({ title: '一', duration: 20 })
-    await settle()
+    await passTime(19)
     expect(toasts().at(-1)).toBe('一')
-    await vi.waitFor(() => expect(toasts()).toEqual([]))
+    await passTime(400)
+    expect(toasts()).toEqual([])
   })
 })
