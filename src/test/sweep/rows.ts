@@ -27,6 +27,7 @@ const transfer = (account: string | null, discountNote = false): Step[] => [
 const CODE = { userId: '1', timestamp: '1700000000000', sign: 'c2lnbg==' }
 const orderForm = (...values: Array<[string, string]>): Step[] => values.map(([name, value]) => type(`[name="${name}"]`, value))
 const release = (...fields: Array<[string, string]>): Step[] => [...orderForm(...fields), tapOn('.login_btn')]
+const bankCard: Step[] = [type('input[name="name"]', '李茶'), type('input[name="receivingAccount"]', '6222021234561234'), type('input[name="bank"]', '招商银行'), tapOn('.balance_btn_pay'), pin()]
 const useCoupon: Step[] = [type('.pay_input', '禾路茶舍'), tapOn('.balance_btn_pay')]
 const SIGN_UP = { phone: '13600000001', code: '123456', pwd: 'abc12345', truePwd: 'abc12345', recommenderId: '' }
 const shopForm: Step[] = [
@@ -158,6 +159,17 @@ export const SWEEP_ROWS: SweepRow[] = [
   row('merchant/merchantPaymentCodeVoucherPayment', 'pages/mine/immediately-pay', { own: true,  as: 'merchant', url: () => payByCodeUrl(1, CODE), steps: transfer(null) }),
   row('merchant/transformationExchange', 'pages/mine/transformation_juan', { own: true,  as: 'merchant', steps: transfer(null) }),
   row('merchant/rechargeLimit', 'pages/pay/recharge_juan', { own: true,  as: 'merchant', query: { type: 0 }, steps: [type('input[name="money"]', '10'), tapOn('.balance_btn_pay'), pin()] }),
+  // the coupon accounts and their batches
+  row('merchant/merchantCouponHistoryList', 'pages/mine/shop_prefer_juan', { as: 'merchant' }),
+  row('merchant/merchantExchangeHistoryList', 'pages/mine/shop_credit_juan', { as: 'merchant' }),
+  row('merchant/merchantMembershipHistoryList', 'pages/mine/shop_vip_juan', { as: 'merchant' }),
+  row('merchant/getMerchantCouponHistoryById', 'pages/mine/juan_detail', { as: 'merchant', url: (stand) => pageUrl('/pages/mine/juan_detail', { id: stand.state.releases.records[0].id }) }),
+  // the withdrawals
+  row('merchant/getPaymentFee', 'pages/pay/withdraw', { as: 'merchant', query: { type: 1 } }),
+  row('merchant/membershipCashWithdrawal', 'pages/mine/input_bank_card', { as: 'merchant', own: true, query: { money: '10.00', type: 1 }, steps: bankCard }),
+  row('merchant/myMembershipCashWithdrawal', 'pages/mine/input_bank_card', { as: 'merchant', own: true, query: { money: '10.00' }, steps: bankCard }),
+  row('merchant/membershipReflectRecordQuery', 'pages/mine/cash_withdrawal', { as: 'merchant', query: { type: 1 } }),
+  row('merchant/reflectRecordQuery', 'pages/mine/cash_withdrawal', { as: 'merchant' }),
   // the release and turn-out forms
   row('merchant/settingUpCouponsGetSystem', 'pages/mine/set_prefer_juan', { as: 'merchant' }),
   row('merchant/settingUpExchangesGetSystem', 'pages/mine/set_credit_juan', { as: 'merchant' }),
