@@ -25,7 +25,7 @@ import { LOADING_TEXT } from '@/common/lists/paging'
 import { installBlankRegistry } from '../blank-pages'
 import { settle } from '../fake-transport'
 import { feedback } from '../feedback-mock'
-import { freshPhone } from '../page-harness'
+import { freshPhone, tapText } from '../page-harness'
 import { appEndpoint, type DemoRole, type StandInTransport } from '../stand-in-transport'
 import { fakeTimeouts, passTime } from '../timers'
 import { answerAs, badCases, hostileCases, type BadCase } from './bad-replies'
@@ -89,16 +89,7 @@ export const type = (selector: string, value: string): Step => async (page) => {
 }
 
 /** Taps the innermost element of the page in front that reads the text. */
-export const tap = (text: string): Step => async (page) => {
-  const target = page
-    .front()
-    .findAll('button, a, [role="link"], [role="button"], span, div, text, view, p, li, label, i')
-    .filter((el) => el.text().trim() === text)
-    .at(-1)
-  if (!target) throw new Error(`nothing reads "${text}" on the page in front`)
-  await target.trigger('click')
-  await settle()
-}
+export const tap = (text: string): Step => (page) => tapText(page.host, text)
 
 /** Taps an element the selector finds (the first, or the one at `at`; -1 the last), on the page in front or else anywhere in the host (sheets sit outside the page). */
 export const tapOn = (selector: string, at = 0): Step => async (page) => {
