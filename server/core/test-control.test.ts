@@ -13,9 +13,10 @@ const SECRETS = {
   trueNewPwd: 'new-secret',
   code: '864209',
   verificationCode: '864210',
-  receivingAccount: '6222020200112233445',
   idNumber: '440301199001011234',
+  bankCardNumber: '6222020200112233446',
 }
+const CARD = '6222020200112233445'
 const KEPT = { phone: '13800000001', shopName: '禾路茶舍', idNumberZPath: 'images/documents/a.png', money: '12.50', name: '王五' }
 
 describe('what the records of calls keep', () => {
@@ -23,6 +24,12 @@ describe('what the records of calls keep', () => {
     const control = new TestControl()
     control.record({ path: 'app/x', fields: { [field]: SECRETS[field as keyof typeof SECRETS] }, token: '', at: 0 })
     expect(control.calls[0].fields[field]).toBe(HIDDEN)
+  })
+
+  it('keeps the withdrawal\'s card by its last four digits', () => {
+    const control = new TestControl()
+    control.record({ path: 'app/x', fields: { receivingAccount: CARD }, token: '', at: 0 })
+    expect(control.calls[0].fields.receivingAccount).toBe('****3445')
   })
 
   it('keeps what is no secret, and the token only as its tag', () => {
@@ -50,11 +57,11 @@ describe('the stand-in holds no secret where a test or a log can read it', () =>
     const token = String(signIn.token)
     expect(token).not.toBe('')
     for (const path of ['app/merchant/myMembershipCashWithdrawal', 'app/tourist/voucherPayment', 'app/tourist/updatePaymentPassword', 'common/sendVerificationCode']) {
-      await postForm(stand, path, { ...SECRETS, ...KEPT }, token)
+      await postForm(stand, path, { ...SECRETS, ...KEPT, receivingAccount: CARD }, token)
     }
     const shown = await (await fetch(`${stand.origin}/__test/calls`)).text()
     const logged = lines.join('\n')
-    for (const secret of [...Object.values(SECRETS), '123456', token]) {
+    for (const secret of [...Object.values(SECRETS), CARD, '123456', token]) {
       expect(shown, 'the calls of the test controls').not.toContain(secret)
       expect(logged, 'the log').not.toContain(secret)
     }

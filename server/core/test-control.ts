@@ -28,7 +28,7 @@ export interface CallRecord {
   at: number
 }
 
-/** What a record shows in place of a password, a code, a card or an identity number. */
+/** What a record shows in place of a password, a code or an identity number. */
 export const HIDDEN = '(hidden)'
 
 /** A token as the records keep it: a short digest, "" for none. */
@@ -36,13 +36,13 @@ export function tokenTag(token: string): string {
   return token ? `#${createHash('sha256').update(token).digest('hex').slice(0, 16)}` : ''
 }
 
-/** Fields that hold a password, a verification code, a bank card or an identity number: their value is never recorded. */
+/** Fields that hold a password, a verification code, a token or an identity number: their value is never recorded. */
 function isSecretField(name: string): boolean {
   return (
     /pwd|password|token/i.test(name) ||
     /^(code|.*VerificationCode|.*SmsCode)$/i.test(name) ||
-    // the withdrawal's card number, and identity numbers (not the paths of their pictures)
-    /^(receivingAccount|.*card(No|Number)?|idNumber|idCard(No|Number)?)$/i.test(name)
+    // identity and card numbers (not the paths of their pictures; the withdrawal's card is masked below)
+    /^(.*card(No|Number)|idNumber|idCard)$/i.test(name)
   )
 }
 
