@@ -17,7 +17,7 @@ export function sweepShard(shard: number): void {
   it.each(rows.map((row) => [row.endpoint, row.page, row] as const))('%s on %s: every bad reply leaves a sound screen', async (_endpoint, _page, row) => {
     const outcome = await sweepRow(row, stand)
     // the sweep's figures, on asking: one line per endpoint
-    if (process.env.SWEEP_FIGURES) appendFileSync(process.env.SWEEP_FIGURES, `${JSON.stringify({ endpoint: row.endpoint, cases: outcome.cases, failures: outcome.failures.length })}\n`)
+    if (process.env.SWEEP_FIGURES) appendFileSync(process.env.SWEEP_FIGURES, `${JSON.stringify({ endpoint: row.endpoint, cases: outcome.cases, kinds: outcome.kinds, failures: outcome.failures.length })}\n`)
     expect(outcome.failures, `${row.endpoint} on ${row.page}, ${outcome.cases} cases`).toEqual([])
   }, 300_000)
 }

@@ -404,6 +404,8 @@ function promisesMore(reply: Record<string, unknown> | null): boolean {
 export interface RowOutcome {
   cases: number
   failures: string[]
+  /** how many cases of each kind ran, by the first word of their names */
+  kinds?: Record<string, number>
 }
 
 /** Runs a row as the stand-in answers, then under every bad reply made from that answer. */
@@ -426,7 +428,18 @@ export async function sweepRow(row: SweepRow, stand: StandInTransport, baselineO
     if (process.env.SWEEP_TIMES) console.log(`   ${bad.name}: ${Math.round(performance.now() - started)} ms`)
     failures.push(...run.failures.map((f) => `${bad.name}: ${f}`))
   }
-  return { cases: cases.length + 1, failures }
+  const kinds: Record<string, number> = {}
+  for (const bad of cases) kinds[caseKind(bad.name)] = (kinds[caseKind(bad.name)] ?? 0) + 1
+  return { cases: cases.length + 1, failures, kinds }
+}
+
+function caseKind(name: string): string {
+  if (name.startsWith('code ')) return 'refusal codes'
+  if (name.startsWith('texts as')) return 'hostile texts'
+  if (/without /.test(name)) return 'missing fields'
+  if (name.startsWith('result ')) return 'wrong result types'
+  if (name === 'an empty list' || name === '1000 rows') return 'empty and long lists'
+  return 'no reply'
 }
 
 /** The endpoint of a request, named as the table names it. */
