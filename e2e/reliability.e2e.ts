@@ -80,6 +80,33 @@ describe('bad replies in the browser', () => {
   })
 })
 
+describe('no reply within 60 s', () => {
+  it('a payment whose reply never comes: "请求超时" at 60 s, the spinner gone, what was typed kept, sent once', async () => {
+    const token = issueToken(harness.stand.state, 'consumer', 1)
+    const page = await harness.open({ storage: { token, isLogin: '1' }, clock: true })
+    await waitForFront(page, 'pages/index/index')
+    await openPage(page, '/pages/mine/deduction-pay')
+    await waitForFront(page, 'pages/mine/deduction-pay')
+    await field(page, 'account').fill(DEMO.merchant)
+    await field(page, 'money').fill('3')
+    let answerLate = (): void => undefined
+    harness.api.next('app/tourist/voucherDeduction', { until: new Promise<void>((release) => (answerLate = release)), drop: true })
+    await front(page).getByRole('button', { name: '抵扣', exact: true }).tap()
+    await press(page, PAYMENT_PASSWORD)
+    await expect.poll(() => harness.api.calls('app/tourist/voucherDeduction').length).toBe(1)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    await page.clock.runFor(59_000)
+    expect(await page.locator('.app-loading').isVisible()).toBe(true)
+    await page.clock.runFor(1_500)
+    await page.clock.resume()
+    await waitForToast(page, '请求超时')
+    expect(await page.locator('.app-loading').isVisible()).toBe(false)
+    expect([await field(page, 'account').inputValue(), await field(page, 'money').inputValue()]).toEqual([DEMO.merchant, '3'])
+    answerLate()
+    expect(harness.api.calls('app/tourist/voucherDeduction')).toHaveLength(1)
+  })
+})
+
 describe('secrets', () => {
   it('a sign-in and a payment leave the password, the payment password and the token in no console line, address, other storage key or record of the stand-in', async () => {
     const page = await harness.open()
