@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { fileHarness, front, waitForFront, waitForToast } from './harness'
 import { press } from './keypad'
-import { field, frontQuery, openPage } from './navigation'
+import { field, frontQuery, openPage, scrollPane } from './navigation'
 import { scanFromAlbum } from './scanning'
 import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
@@ -43,21 +43,6 @@ const tapText = (page: Page, text: string) => front(page).getByText(text, { exac
 const paneRows = (page: Page, pane: number) => front(page).locator(`[data-pane="${pane}"] tbody tr`)
 const firstRow = (page: Page, pane: number) => paneRows(page, pane).first().locator('td').allTextContents()
 const footer = (page: Page, pane: number) => front(page).locator(`[data-pane="${pane}"] .more_txt`).textContent()
-
-/** The pane's scroll view scrolled to its end, as a finger would: through a stretch short of the end first. */
-async function scrollPane(page: Page, pane: number): Promise<void> {
-  const view = front(page).locator(`[data-pane="${pane}"]`)
-  for (const shortOfEnd of [200, 0]) {
-    await view.evaluate(
-      (el, by) =>
-        new Promise<void>((done) => {
-          el.addEventListener('scroll', () => done(), { once: true })
-          el.scrollTo(0, el.scrollHeight - el.clientHeight - by)
-        }),
-      shortOfEnd,
-    )
-  }
-}
 
 /** From a hub, the general-coupon ledger. */
 async function openLedger(page: Page): Promise<void> {

@@ -37,9 +37,12 @@ describe('the merchant console', () => {
     await front(page).locator('.table_cell', { hasText: '零钱' }).tap()
     await waitForFront(page, 'pages/mine/balance')
     expect(await front(page).locator('.title-bar').textContent()).toContain('零钱')
+    // the change-balance page asks for the record of its own, once it shows
+    await expect.poll(() => front(page).locator('.card .txt-big').textContent()).toBe('356.8')
+    expect(harness.api.calls(RECORD_PATH)).toHaveLength(fetched + 1)
     await page.goBack()
     await waitForFront(page, 'pages/mine/mine_shop')
-    expect(harness.api.calls(RECORD_PATH)).toHaveLength(fetched)
+    expect(harness.api.calls(RECORD_PATH)).toHaveLength(fetched + 1)
     await front(page).getByText('查看我的团队').tap()
     await waitForFront(page, 'pages/mine/my-team')
   })
@@ -99,8 +102,9 @@ describe('the merchant console', () => {
     const page = await openConsole()
     // the same merchant signs in on another phone
     demoToken(harness.stand.state, 'merchant', DEMO.merchant)
-    await openPage(page, '/pages/mine/balance')
-    await waitForFront(page, 'pages/mine/balance')
+    // a page that asks for nothing on the way
+    await openPage(page, '/pages/mine/vip-detail')
+    await waitForFront(page, 'pages/mine/vip-detail')
     await page.evaluate(() => localStorage.setItem('updata_info', JSON.stringify('1')))
     await page.goBack()
     await expect.poll(() => dialog(page).textContent()).toContain('您的账号已在其他设备登录，请重新登录')

@@ -5,13 +5,13 @@ import { DEMO } from '../server/data/accounts'
 import { front, waitForFront, type Harness } from './harness'
 import { openPage } from './navigation'
 
-/** A phone with the demo merchant signed in, on the console once its record shows. */
-export async function merchantOnConsole(harness: Harness): Promise<Page> {
-  const token = demoToken(harness.stand.state, 'merchant', DEMO.merchant)
+/** A phone with a merchant signed in (the demo merchant unless another is named), on the console once its record shows. */
+export async function merchantOnConsole(harness: Harness, merchant: { phone: string; shopName: string } = { phone: DEMO.merchant, shopName: '禾路茶舍' }): Promise<Page> {
+  const token = demoToken(harness.stand.state, 'merchant', merchant.phone)
   const page = await harness.open({ storage: { token_shop: token, updata_info: '1' } })
   await openPage(page, '/pages/mine/mine_shop?type=1')
   await waitForFront(page, 'pages/mine/mine_shop')
-  await expect.poll(() => front(page).locator('.grade').textContent()).toBe('禾路茶舍')
+  await expect.poll(() => front(page).locator('.grade').textContent()).toBe(merchant.shopName)
   return page
 }
 

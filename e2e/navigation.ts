@@ -65,3 +65,18 @@ export async function scrollFront(page: Page, top: number): Promise<void> {
     top,
   )
 }
+
+/** A pane's scroll view (`data-pane`) of the page in front scrolled to its end, as a finger would: through a stretch short of the end first. */
+export async function scrollPane(page: Page, pane: number): Promise<void> {
+  const view = page.locator(`.app-window.is-front [data-pane="${pane}"]`)
+  for (const shortOfEnd of [200, 0]) {
+    await view.evaluate(
+      (el, by) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTo(0, el.scrollHeight - el.clientHeight - by)
+        }),
+      shortOfEnd,
+    )
+  }
+}

@@ -63,6 +63,16 @@ describe('a withdrawal of the change balance', () => {
     await press(page, '222222')
     await waitForToast(page, '提现成功，请耐心等待')
     await waitForFront(page, 'pages/mine/balance')
+    // the change balance shows what is left, and its ledger the withdrawal
+    await expect.poll(() => front(page).locator('.card .txt-big').textContent()).toBe('56.8')
+    await front(page).getByText('零钱明细', { exact: true }).tap()
+    await waitForFront(page, 'pages/mine/balance-detail')
+    await front(page).getByText('支出明细', { exact: true }).tap()
+    await expect
+      .poll(() => front(page).locator('[data-pane="1"] tbody tr').first().locator('td').allTextContents())
+      .toEqual(['56.8', '300', '提现至****1234', expect.stringMatching(/^\d{4}-\d\d-\d\d /), '成功'])
+    await page.goBack()
+    await waitForFront(page, 'pages/mine/balance')
 
     expect(tea().balance).toBe(56.8)
     expect(harness.api.calls('app/merchant/membershipCashWithdrawal').map((call) => call.fields)).toEqual([

@@ -19,6 +19,8 @@ import { seedReleaseHistory } from './data/release-history'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
 import { seedLedgerHistory } from './data/ledger-history'
+import { seedBalanceHistory } from './data/balance-history'
+import { seedStarLevels, type StarLevelRecord } from './data/star-levels'
 import { seedTeams, type CityPartnerApplication, type Teams } from './data/team'
 import { seedWithdrawals, type Withdrawals } from './data/withdrawals'
 import { FailureLock } from './core/failure-lock'
@@ -80,6 +82,8 @@ export interface State {
   generalCoupons: GeneralCoupons
   /** the balance ledgers of every user: general coupons, and a merchant's change balance and allowances */
   ledgers: Ledgers
+  /** the star levels shops buy */
+  starLevels: StarLevelRecord[]
   /** the users each account brought in */
   teams: Teams
   /** the consumers' applications to be city partner */
@@ -170,7 +174,8 @@ export function seedState(options: SeedOptions = {}): State {
     receipts: seedReceipts(),
     releases: seedReleaseHistory(seedReleases(accounts, shops, offers), accounts),
     generalCoupons: seedGeneralCoupons(),
-    ledgers: seedLedgerHistory(seedLedgers(), accounts, Date.now()),
+    ledgers: seedBalanceHistory(seedLedgerHistory(seedLedgers(), accounts, Date.now()), accounts, Date.now()),
+    starLevels: seedStarLevels(),
     teams: seedTeams(accounts, Date.now()),
     cityPartnerApplications: [],
     withdrawals: seedWithdrawals(accounts, Date.now()),

@@ -20,6 +20,7 @@ import { registerShipping } from './shipping'
 import { registerShopReservations } from './shop-reservations'
 import { registerSignOut } from './sign-out'
 import { registerSignUp } from './sign-up'
+import { registerStarLevels } from './star-levels'
 import { registerTeam } from './team'
 import { registerWallet } from './wallet'
 import { registerWithdrawals } from './withdrawals'
@@ -43,6 +44,7 @@ export function buildApi(): ApiRouter {
   registerWallet(api)
   registerGeneralCoupons(api)
   registerLedgers(api)
+  registerStarLevels(api)
   registerTeam(api)
   registerSignUp(api)
   registerReview(api)

@@ -22,6 +22,7 @@ describe('the seeded ledgers', () => {
     ['the consumer\'s points', 'points', 'consumer', 1, () => li().points],
     ['the shop\'s general coupons', 'universalCoupon', 'merchant', 101, () => tea().universalCoupon],
     ['the shop\'s points', 'points', 'merchant', 101, () => tea().points],
+    ['the shop\'s change balance', 'balance', 'merchant', 101, () => tea().balance],
   ] as const)('%s: from nothing, each row\'s total the balance after it, the latest the record\'s', (_case, book: LedgerBook, role, userId, figure) => {
     const rows = ledgerOf(state().ledgers, book, { role, userId })
     expect(rows.length).toBeGreaterThan(10)
@@ -50,6 +51,28 @@ describe('the ledger lists', () => {
     expect(rows[0]).toMatchObject({ totalScore: 1288.5, state: '成功' })
     expect(Object.keys(rows[0]).sort()).toEqual(['createTime', 'id', 'money', 'source', 'state', 'totalScore', 'type'])
     expect(rows.map((row) => row.createTime)).toEqual([...rows.map((row) => row.createTime)].sort().reverse())
+  })
+
+  it.each([
+    ['expense', '1', [[200, 65, 30], [200, 65, 30], [200, 65, 5], [200, 65, 0]]],
+    ['income', '0', [[200, 30, 30], [200, 30, 0]]],
+  ])('page the shop\'s change-balance %s by 30, newest first, the latest row ending at the record\'s balance', async (_case, type, pages) => {
+    const replies: Reply[] = []
+    for (let pageIndex = 1; pageIndex <= pages.length; pageIndex++) {
+      replies.push(await list('merchant/getDetailsOfBalance', { pageIndex: String(pageIndex), pageSize: '30', type }, merchant()))
+    }
+    expect(replies.map((reply) => [reply.code, reply.total, reply.result.length])).toEqual(pages)
+    const rows = replies.flatMap((reply) => reply.result as Reply[])
+    expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length)
+    expect(rows.every((row) => String(row.type) === type && row.money > 0 && row.source !== '')).toBe(true)
+    expect(rows.map((row) => row.createTime)).toEqual([...rows.map((row) => row.createTime)].sort().reverse())
+    const latest = ledgerOf(state().ledgers, 'balance', { role: 'merchant', userId: 101 }).at(-1)!
+    expect(latest.totalScore).toBe(356.8)
+  })
+
+  it('keep the change-balance ledger to merchants: a consumer is refused, a merchant without any gets none', async () => {
+    expect(await list('merchant/getDetailsOfBalance', { type: '0' }, consumer())).toMatchObject({ code: 300 })
+    expect(await list('merchant/getDetailsOfBalance', { pageIndex: '1', pageSize: '30', type: '1' }, token('merchant', DEMO.merchantPlain))).toMatchObject({ code: 200, total: 0, result: [] })
   })
 
   it.each([

@@ -14,10 +14,11 @@ function ledgerList(book: LedgerBook): Handler {
   }
 }
 
-/** The general-coupon and points ledgers of both roles; the family of a path admits only its role. */
+/** The general-coupon and points ledgers of both roles and the merchant's change balance; the family of a path admits only its role. */
 export function registerLedgers(api: ApiRouter): void {
   api.app('tourist/getDetailsVouchersList', ledgerList('universalCoupon'))
   api.app('merchant/getDetailsVouchersList', ledgerList('universalCoupon'))
   api.app('tourist/getDetailsIntegralsList', ledgerList('points'))
   api.app('merchant/getDetailsIntegralsList', ledgerList('points'))
+  api.app('merchant/getDetailsOfBalance', ledgerList('balance'))
 }

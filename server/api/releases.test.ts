@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type StandIn } from '../standin'
 import { DEMO } from '../data/accounts'
+import { SEEDED_BALANCE_ROWS } from '../data/balance-history'
 import { ledgerOf, type LedgerBook } from '../data/ledgers'
 import { postForm, type Reply } from '../test-client'
 import { demoToken } from './accounts'
@@ -28,6 +29,8 @@ const teaHouse = () => account(DEMO.merchant)
 const plain = () => account(DEMO.merchantPlain)
 const DEMO_POSITION = { latitude: 22.5431, longitude: 113.9345 }
 const rowsOf = (userId: number, book: LedgerBook) => ledgerOf(stand.state.ledgers, book, { role: 'merchant', userId })
+/** the demo shop's change-balance rows written after its seeded history */
+const newBalanceRows = () => rowsOf(101, 'balance').slice(SEEDED_BALANCE_ROWS.incomes + SEEDED_BALANCE_ROWS.expenses)
 /** Every row a test wrote into any ledger, after the seeded history. */
 const allRows = () => [...stand.state.ledgers.rows.values()].flat().filter((row) => row.id > seededRows)
 
@@ -164,7 +167,7 @@ describe('a pop-up release', () => {
     expect(record).toMatchObject({ isHomeWindow: true, feeCents: 5000 })
     expect(await popUpIds()).toContain(record.id)
     expect((await grabList(1)).map((row) => row.id)).toContain(record.id)
-    expect(rowsOf(101, 'balance')).toMatchObject([{ type: 1, money: 50, totalScore: 306.8, source: '首页弹窗费', state: '成功' }])
+    expect(newBalanceRows()).toMatchObject([{ type: 1, money: 50, totalScore: 306.8, source: '首页弹窗费', state: '成功' }])
     expect(rowsOf(101, 'reputation')).toMatchObject([{ type: 1, money: 100, totalScore: 280, source: '发布满减券' }])
   })
 
@@ -305,7 +308,7 @@ describe('the allowance top-up', () => {
     expect(allowances()[figure]).toEqual(after)
     const paid = Number(money)
     expect(teaHouse().balance).toBe(Math.round((356.8 - paid) * 100) / 100)
-    expect(rowsOf(101, 'balance')).toMatchObject([{ type: 1, money: paid, source: expect.stringMatching(/^充值(信誉值|信用值|成长值)$/) }])
+    expect(newBalanceRows()).toMatchObject([{ type: 1, money: paid, source: expect.stringMatching(/^充值(信誉值|信用值|成长值)$/) }])
     expect(rowsOf(101, figure === 'coupons' ? 'reputation' : figure)).toMatchObject([{ type: 0, totalScore: after[1], source: '零钱充值' }])
   })
 
@@ -331,6 +334,6 @@ describe('the online top-up of the change balance', () => {
     const token = merchant()
     const order = (await call('merchant/repaidBalance', { money: '100.00', payType: 1 }, token)).result
     await postForm(stand, 'common/pay/aliPayCallback', { out_trade_no: order.out_trade_no, isSynchronization: 0, data: order.data, type: 1 }, token)
-    expect(rowsOf(101, 'balance')).toMatchObject([{ type: 0, money: 100, totalScore: 456.8, source: '支付宝' }])
+    expect(newBalanceRows()).toMatchObject([{ type: 0, money: 100, totalScore: 456.8, source: '支付宝' }])
   })
 })

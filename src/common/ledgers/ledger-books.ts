@@ -67,4 +67,12 @@ export const LEDGER_BOOKS = {
     ],
     url: (query) => (isGiven(query.isShop) ? 'merchant/getDetailsIntegralsList' : 'tourist/getDetailsIntegralsList'),
   },
+  /** the merchant's change balance: one side only */
+  balance: {
+    titles: [
+      ['零钱', '收入', '来源', '时间', '状态'],
+      ['零钱', '支出', '对方账户', '时间', '状态'],
+    ],
+    url: () => 'merchant/getDetailsOfBalance',
+  },
 } satisfies Record<string, LedgerBook>

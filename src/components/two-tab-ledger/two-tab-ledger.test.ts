@@ -13,11 +13,13 @@ import { getSystemInfo, upx2px } from '@/platform/system'
 import Swiper from '@/platform/Swiper.vue'
 import AccountDetail from '@/pages/mine/account-detail.vue'
 import IntegralDetail from '@/pages/mine/integral-detail.vue'
+import BalanceDetail from '@/pages/mine/balance-detail.vue'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
 const VOUCHERS = 'pages/mine/account-detail' as const
 const INTEGRALS = 'pages/mine/integral-detail' as const
+const BALANCE = 'pages/mine/balance-detail' as const
 
 type Body = Record<string, unknown> | 'fail'
 
@@ -49,7 +51,7 @@ const titles = (pane: number) => front(`[data-pane="${pane}"] th`).map((th) => t
 const rowCount = (pane: number) => front(`[data-pane="${pane}"] tbody tr`).length
 const cells = (pane: number, row: number) => front(`[data-pane="${pane}"] tbody tr`)[row].findAll('td').map((td) => td.text())
 
-async function open(path: typeof VOUCHERS | typeof INTEGRALS, query: Record<string, string> = {}): Promise<void> {
+async function open(path: typeof VOUCHERS | typeof INTEGRALS | typeof BALANCE, query: Record<string, string> = {}): Promise<void> {
   await navigateTo(pageUrl(`/${path}`, query))
   await passTime(0)
 }
@@ -74,7 +76,7 @@ beforeEach(async () => {
     const body = queued.shift() ?? answer(request)
     return body === 'fail' ? 'fail' : { status: 200, text: JSON.stringify(body) }
   })
-  host = mountPages({ [VOUCHERS]: () => Promise.resolve(AccountDetail), [INTEGRALS]: () => Promise.resolve(IntegralDetail) })
+  host = mountPages({ [VOUCHERS]: () => Promise.resolve(AccountDetail), [INTEGRALS]: () => Promise.resolve(IntegralDetail), [BALANCE]: () => Promise.resolve(BalanceDetail) })
   await reLaunch('/pages/mine/index')
 })
 afterEach(() => {
@@ -93,6 +95,8 @@ describe('the side of a ledger', () => {
     [INTEGRALS, {}, 'tourist/getDetailsIntegralsList'],
     [INTEGRALS, { isShop: '1' }, 'merchant/getDetailsIntegralsList'],
     [INTEGRALS, { isShop: '0' }, 'merchant/getDetailsIntegralsList'],
+    [BALANCE, {}, 'merchant/getDetailsOfBalance'],
+    [BALANCE, { isShop: '0' }, 'merchant/getDetailsOfBalance'],
   ])('%s with %j asks %s for the income\'s first page only', async (page, query, path) => {
     await open(page, query)
     expect(sent()).toEqual([{ path, type: '0', pageSize: '30', pageIndex: '1' }])
@@ -103,6 +107,7 @@ describe('the two tabs', () => {
   it.each([
     [VOUCHERS, ['通用券余额', '收入', '来源', '时间', '状态'], ['通用券余额', '支出', '对方账户', '时间', '状态']],
     [INTEGRALS, ['积分总额', '收入', '来源', '时间', '状态'], ['积分总额', '转换', '转换方式', '时间', '状态']],
+    [BALANCE, ['零钱', '收入', '来源', '时间', '状态'], ['零钱', '支出', '对方账户', '时间', '状态']],
   ])('%s: the titles of each tab, over its rows\' five columns', async (page, income, expense) => {
     await open(page)
     expect(front('._shadow')).toHaveLength(1)
@@ -158,6 +163,33 @@ describe('the two tabs', () => {
 })
 
 describe('paging a tab', () => {
+  it('the change balance: 65 expense rows in pages of 30, 30 and 5, then nothing; exactly 30 income rows in one request', async () => {
+    held = [30, 65]
+    await open(BALANCE)
+    expect([rowCount(0), footer()]).toEqual([30, '没有数据了'])
+    await scrollPaneToEnd(0)
+    await tapTab(1)
+    expect([rowCount(1), footer()]).toEqual([30, '正在加载...'])
+    await scrollPaneToEnd(1)
+    expect([rowCount(1), footer()]).toEqual([60, '正在加载...'])
+    await scrollPaneToEnd(1)
+    expect([rowCount(1), footer()]).toEqual([65, '没有数据了'])
+    await scrollPaneToEnd(1)
+    await scrollPaneToEnd(0)
+    expect(sent().map((fields) => [fields.type, fields.pageIndex])).toEqual([['0', '1'], ['1', '1'], ['1', '2'], ['1', '3']])
+    expect(sent().every((fields) => fields.path === 'merchant/getDetailsOfBalance' && fields.pageSize === '30')).toBe(true)
+  })
+
+  it('the change balance: the bottom of the income pane asks for the income\'s next page only, while the expense has more', async () => {
+    held = [45, 65]
+    await open(BALANCE)
+    await tapTab(1)
+    await tapTab(0)
+    await scrollPaneToEnd(0)
+    expect(sent().map((fields) => [fields.type, fields.pageIndex])).toEqual([['0', '1'], ['1', '1'], ['0', '2']])
+    expect([rowCount(0), rowCount(1)]).toEqual([45, 30])
+  })
+
   it('65 income rows: 30 with "正在加载...", 60, then 65 with "没有数据了", and no further request', async () => {
     held = [65, 0]
     await open(VOUCHERS)

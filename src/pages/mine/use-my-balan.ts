@@ -5,15 +5,9 @@
  */
 import { computed, ref } from 'vue'
 import { onLoad, onShow, pageUrl, type PageUrl } from '@/platform'
-import { $nav } from '@/common/app/page-services'
 import { fetchUserRecord, figureText, type UserRecord } from '@/common/account/user-record'
 import { SIDES, sideOf } from '@/common/payment-password/side'
-
-/** One way on from the hub: its text and the page it pushes. */
-export interface HubTarget {
-  label: string
-  url: PageUrl
-}
+import type { HubTarget } from '@/components/balance-hub/hub-target'
 
 export function useMyBalan() {
   /** 0 consumer, 1 merchant */
@@ -59,6 +53,5 @@ export function useMyBalan() {
     explainUrl,
     buttons,
     links,
-    open: (url: PageUrl) => $nav(url),
   }
 }
