@@ -170,6 +170,12 @@ export const SWEEP_ROWS: SweepRow[] = [
   row('merchant/myMembershipCashWithdrawal', 'pages/mine/input_bank_card', { as: 'merchant', own: true, query: { money: '10.00' }, steps: bankCard }),
   row('merchant/membershipReflectRecordQuery', 'pages/mine/cash_withdrawal', { as: 'merchant', query: { type: 1 } }),
   row('merchant/reflectRecordQuery', 'pages/mine/cash_withdrawal', { as: 'merchant' }),
+  // the change balance and the star levels
+  row('merchant/getDetailsOfBalance', 'pages/mine/balance-detail', { as: 'merchant' }),
+  row('merchant/getStarRatedShopsBuyList', 'pages/mine/buy-vip', { as: 'merchant' }),
+  row('merchant/getBuyStarClassMoney', 'pages/mine/buy-vip', { as: 'merchant', steps: [tapOn('.vip_list_btn_buy:not(.opacity)')] }),
+  row('merchant/buyStarClass', 'pages/mine/buy-vip', { as: 'merchant', own: true, steps: [tapOn('.vip_list_btn_buy:not(.opacity)'), answer(), pin()] }),
+  row('merchant/getStarRatedShopsBuy', 'pages/mine/vip-detail', { as: 'merchant', url: (stand) => pageUrl('/pages/mine/vip-detail', { id: stand.state.starLevels[0].id }) }),
   // the release and turn-out forms
   row('merchant/settingUpCouponsGetSystem', 'pages/mine/set_prefer_juan', { as: 'merchant' }),
   row('merchant/settingUpExchangesGetSystem', 'pages/mine/set_credit_juan', { as: 'merchant' }),
