@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { fileHarness, front, waitForFront, waitForToast } from './harness'
 import { press } from './keypad'
 import { field, frontQuery, openPage, scrollPane } from './navigation'
+import { signedInStorage } from './signed-in'
 import { scanFromAlbum } from './scanning'
-import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
-import { demoToken } from '../server/api/accounts'
+import { DEMO } from '../server/data/accounts'
 
 // every test on the demo balances and ledgers as seeded
 const harness = fileHarness({ reseed: true })
@@ -13,14 +13,7 @@ const state = () => harness.stand.state
 
 /** A phone signed in as a role, its record cached as a sign-in leaves it; on the home tab. */
 async function signedIn(role: 'consumer' | 'merchant'): Promise<Page> {
-  const phone = role === 'consumer' ? DEMO.consumer : DEMO.merchant
-  const token = demoToken(state(), role, phone)
-  const record =
-    role === 'consumer'
-      ? consumerRecord(state().accounts.consumers.find((a) => a.phone === phone)!)
-      : merchantRecord(state().accounts.merchants.find((a) => a.phone === phone)!)
-  const keys: Record<string, string> = role === 'consumer' ? { token, isLogin: '1' } : { token_shop: token, isLogin: '2' }
-  const page = await harness.open({ storage: { ...keys, user_info: JSON.stringify(record) } })
+  const page = await harness.open({ storage: signedInStorage(state(), role, role === 'consumer' ? DEMO.consumer : DEMO.merchant) })
   await waitForFront(page, 'pages/index/index')
   return page
 }

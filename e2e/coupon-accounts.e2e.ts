@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO } from '../server/data/accounts'
+import { SEEDED_RECEIVERS } from '../server/data/batch-activity'
 import { fileHarness, front, waitForFront, waitForToast } from './harness'
 import { merchantOnConsole, pickOpenRow } from './merchant'
 import { field, frontQuery, openPage, scrollFront, waitForSettled } from './navigation'
@@ -28,7 +29,7 @@ describe('a coupon account', () => {
     expect(await front(page).locator('.title-bar').textContent()).toContain('商家优惠券')
     await expect.poll(() => figures(page)).toEqual(['500/张', '380/张', '120/张'])
     await expect.poll(() => rows(page).count()).toBe(10)
-    expect(await rows(page).first().locator('.td').allTextContents()).toEqual(['满减券满100减20', '发布天数30天', '发布数量200张', '领取数量详情0张', '退回数量详情0张', '优惠券详情详情'])
+    expect(await rows(page).first().locator('.td').allTextContents()).toEqual(['满减券满100减20', '发布天数30天', '发布数量200张', `领取数量详情${SEEDED_RECEIVERS}张`, '退回数量详情0张', '优惠券详情详情'])
 
     // the face amount is cut at 100 design units, and "详情" stands level with the other values
     const face = rows(page).first().locator('.value').first()

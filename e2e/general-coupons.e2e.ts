@@ -7,10 +7,10 @@ import { answerDialog, dialog, fileHarness, front, type Harness, touchDrag, wait
 import { writeScreenVideo } from './fake-camera'
 import { dots, press, sheetHint } from './keypad'
 import { field, frontQuery, openPage } from './navigation'
+import { signedInStorage } from './signed-in'
 import { scanFromAlbum } from './scanning'
-import { consumerRecord, DEMO, merchantRecord } from '../server/data/accounts'
+import { DEMO } from '../server/data/accounts'
 import { receiptCodeText } from '../server/data/general-coupons'
-import { demoToken } from '../server/api/accounts'
 
 // every test on the demo balances as seeded
 const harness = fileHarness({ reseed: true })
@@ -23,10 +23,7 @@ const teaHouse = () => state().accounts.merchants.find((a) => a.phone === DEMO.m
 
 /** A phone signed in as a role, its record cached as a sign-in leaves it; on the home tab. */
 async function signedIn(role: 'consumer' | 'merchant', phone: string, open = (options: Parameters<Harness['open']>[0]) => harness.open(options)): Promise<Page> {
-  const token = demoToken(state(), role, phone)
-  const record = role === 'consumer' ? consumerRecord(consumerAccount(phone)) : merchantRecord(state().accounts.merchants.find((a) => a.phone === phone)!)
-  const keys: Record<string, string> = role === 'consumer' ? { token, isLogin: '1' } : { token_shop: token, isLogin: '2' }
-  return open({ storage: { ...keys, user_info: JSON.stringify(record) } })
+  return open({ storage: signedInStorage(state(), role, phone) })
 }
 
 /** The receive code of a signed-in phone, shown in full. */

@@ -49,7 +49,8 @@ describe('a product and its reservation', () => {
   })
 
   it('a signed-out consumer books from the product, signs in on the way, lands on the home tab, then follows, cancels and deletes reservations', async () => {
-    const page = await harness.open({ viewport: { width: 375, height: 667 } })
+    // a phone whose window under the title bar is 375 × 667
+    const page = await harness.open({ viewport: { width: 375, height: 667 + 44 } })
     await waitForFront(page, 'pages/index/index')
     await openFirstProduct(page)
     await front(page).getByRole('button', { name: '去 预 约' }).tap()

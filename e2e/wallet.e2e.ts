@@ -91,7 +91,8 @@ describe('the preferential wallet', () => {
     await waitForFront(page, 'pages/mine/juan_prefer')
     expect(harness.api.calls(USE).map((call) => call.fields)).toEqual([{ idPhone: 'SJ200101', id: String(received.id) }])
     expect(received.useState).toBe(1)
-    expect(harness.stand.state.receipts.rows.map((row) => [row.shopId, row.couponId, row.userAccount])).toEqual([[101, received.id, DEMO.consumer]])
+    // the one row this use wrote, beside the shop's seeded ones
+    expect(harness.stand.state.receipts.rows.filter((row) => row.couponId !== 0).map((row) => [row.shopId, row.couponId, row.userAccount])).toEqual([[101, received.id, DEMO.consumer]])
 
     await tab(page, '已使用').tap()
     await expect.poll(() => selectedTab(page)).toBe('已使用')

@@ -15,6 +15,7 @@ import { seedOrders, type OrderBook } from './data/orders'
 import { seedPayments, type Payments } from './data/payment'
 import { seedReceipts, type Receipts } from './data/receipts'
 import { seedReleases, type Releases } from './data/releases'
+import { seedBatchActivity } from './data/batch-activity'
 import { seedReleaseHistory } from './data/release-history'
 import { seedGeneralCoupons, type GeneralCoupons } from './data/general-coupons'
 import { seedLedgers, type Ledgers } from './data/ledgers'
@@ -180,6 +181,7 @@ export function seedState(options: SeedOptions = {}): State {
     cityPartnerApplications: [],
     withdrawals: seedWithdrawals(accounts, Date.now()),
   }
+  seedBatchActivity(state.holdings, state.offers, state.releases.records)
   return state
 }
 

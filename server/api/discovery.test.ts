@@ -126,13 +126,14 @@ describe('receiving a coupon', () => {
   it('puts the coupon into the consumer holdings, counts it, and refuses it a second time', async () => {
     const token = issueToken(stand.state, 'consumer', 1)
     const offer = await firstFree()
+    const receivedBefore = stand.state.offers.find((o) => o.id === offer.id)!.received
     const reply = await call('tourist/receiveCoupon', { id: offer.id, shopId: offer.shopId, couponType: offer.couponType, shareId: offer.storeInfo.shareId }, token)
     expect(reply.code).toBe(200)
     // the demo consumer's other coupons came from earlier releases
     const held = (stand.state.holdings.byUser.get(1) ?? []).filter((c) => stand.state.offers.some((o) => o.id === c.offerId))
     expect(held).toHaveLength(1)
     expect(held[0]).toMatchObject({ offerId: offer.id, shopId: offer.shopId, useState: 0, isRead: false, termOfValidityDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
-    expect(stand.state.offers.find((o) => o.id === offer.id)?.received).toBe(1)
+    expect(stand.state.offers.find((o) => o.id === offer.id)?.received).toBe(receivedBefore + 1)
     expect((await firstFree()).couponNumber).toBe(offer.couponNumber - 1)
     const again = await call('tourist/receiveCoupon', { id: offer.id, shopId: offer.shopId, couponType: offer.couponType }, token)
     expect(again).toMatchObject({ code: 400, msg: '您已领取过该优惠券' })

@@ -1,5 +1,6 @@
 import { ApiRouter } from '../core/api-router'
 import { registerAccounts } from './accounts'
+import { registerBatchActivity } from './batch-activity'
 import { registerCommon } from './common'
 import { registerDirectory } from './directory'
 import { registerDiscovery } from './discovery'
@@ -40,6 +41,7 @@ export function buildApi(): ApiRouter {
   registerPasswords(api)
   registerPayment(api)
   registerReleases(api)
+  registerBatchActivity(api)
   registerReleaseHistory(api)
   registerWallet(api)
   registerGeneralCoupons(api)

@@ -4,6 +4,7 @@ import { DEMO } from '../data/accounts'
 import { postForm, standInForTests, type Reply } from '../test-client'
 import { demoToken } from './accounts'
 import { HistoryRefusal } from './release-history'
+import { SEEDED_RECEIVERS } from '../data/batch-activity'
 
 const stand = standInForTests()
 
@@ -42,7 +43,7 @@ describe('the release history', () => {
     expect([...times].sort().reverse()).toEqual(times)
     // the three on offer first, then the ended ones
     expect(rows.slice(0, 3).map((row) => row.id)).toEqual([3001, 3002, 3003])
-    expect(rows[0]).toEqual({ id: 3001, name: '满减券', couponType: 1, preferentialAmount: '满100减20', sendTime: 30, couponNumber: 200, numberOfRecipients: 0, returnNumber: 0, createTime: expect.any(String) })
+    expect(rows[0]).toEqual({ id: 3001, name: '满减券', couponType: 1, preferentialAmount: '满100减20', sendTime: 30, couponNumber: 200, numberOfRecipients: SEEDED_RECEIVERS, returnNumber: 0, createTime: expect.any(String) })
   })
 
   it.each([

@@ -244,7 +244,7 @@ function readBatch(family: Family, call: ApiCall, way: Way, merchant: MerchantAc
   return family.index === 0 ? preferentialBatch(call.fields, settings, way, merchant) : valueBatch(family, call.fields, settings, way, merchant)
 }
 
-function callingMerchant(call: ApiCall): MerchantAccount | undefined {
+export function callingMerchant(call: ApiCall): MerchantAccount | undefined {
   const session = call.session
   return session ? call.state.accounts.merchants.find((account) => account.id === session.userId) : undefined
 }

@@ -12,6 +12,9 @@ beforeAll(async () => {
 afterAll(() => stand.close())
 beforeEach(() => stand.reset())
 
+/** the rows the uses of a test wrote into the collection ledgers, after the seeded ones */
+const written = () => stand.state.receipts.rows.filter((row) => row.couponId !== 0)
+
 const call = (path: string, fields: Record<string, string | number>, token: string) => postForm(stand, `app/${path}`, fields, token)
 
 const PREFER = 'tourist/getBusinessCouponsList'
@@ -127,9 +130,9 @@ describe('using a held coupon', () => {
     const coupon = unusedOf(2)
     expect(await use(USE[0], coupon.id, idPhone, token)).toMatchObject({ code: 200, msg: '使用成功' })
     expect(coupon.useState).toBe(1)
-    expect(stand.state.receipts.rows).toEqual([
+    expect(written()).toEqual([
       {
-        id: 1,
+        id: stand.state.receipts.nextId - 1,
         shopId: 101,
         kindIndex: 0,
         couponId: coupon.id,
@@ -142,7 +145,7 @@ describe('using a held coupon', () => {
       },
     ])
     expect(await use(USE[0], coupon.id, idPhone, token)).toMatchObject({ code: 400, msg: '该券已使用' })
-    expect(stand.state.receipts.rows).toHaveLength(1)
+    expect(written()).toHaveLength(1)
     expect((await allRows(PREFER, 1, token)).map((row) => row.id)).toContain(coupon.id)
   })
 
@@ -196,7 +199,7 @@ describe('using a held coupon', () => {
       '该券不存在',
     ])
     expect([coupon.useState, foreign.useState, expired.useState, converted.useState]).toEqual([0, 0, 2, 4])
-    expect(stand.state.receipts.rows).toEqual([])
+    expect(written()).toEqual([])
   })
 
   it('refuses a coupon whose expiry has passed, which is expired from then on', async () => {

@@ -2,7 +2,7 @@ import { ok, page, refuse } from '../core/envelope'
 import type { ApiCall, ApiRouter } from '../core/api-router'
 import type { Envelope } from '../core/types'
 import { serverDateTime, type HeldCouponRecord } from '../data/coupons'
-import type { ReceiptRecord } from '../data/receipts'
+import { RECEIPT_CATEGORY, type ReceiptRecord } from '../data/receipts'
 import type { ShopRecord } from '../data/shops'
 import type { State } from '../state'
 import { holdingsOf } from './discovery'
@@ -21,8 +21,6 @@ const UNUSED = 0
 const USED = 1
 const EXPIRED = 2
 const STATES = [0, 1, 2, 3, 4]
-
-const CATEGORY: Record<number, string> = { 0: '优惠券', 1: '福利券', 2: '会员券' }
 
 const REFUSED_STATE: Record<number, string> = { 1: '该券已使用', 2: '该券已失效', 4: '该券已兑换' }
 
@@ -109,7 +107,7 @@ function receiptOf(state: State, coupon: HeldCouponRecord, family: Family, userA
     shopId: coupon.shopId,
     kindIndex: family.kindIndex,
     couponId: coupon.id,
-    category: CATEGORY[family.kindIndex],
+    category: RECEIPT_CATEGORY[family.kindIndex],
     userAccount,
     quantityReceived: 1,
     amountReceived: worth(coupon),

@@ -22,7 +22,11 @@ export function pageScrollTo(ctx: PageContext, scrollTop: number): void {
   ctx.scroller?.scrollTo({ top: scrollTop })
 }
 
-/** The height of a page's window in px: what its scroll area shows, between its title bar and the tab bar. */
+/**
+ * The height of a page's window in px: what its scroll area shows, between
+ * its title bar and the tab bar; before its frame is drawn, reckoned from
+ * the phone's window and the page's bars.
+ */
 export function windowHeightOf(ctx: PageContext): number {
-  return ctx.scroller?.clientHeight || getSystemInfo().windowHeight
+  return ctx.scroller?.clientHeight || getSystemInfo(window, { titleBar: ctx.settings.titleBar, tabBar: ctx.isTab }).windowHeight
 }

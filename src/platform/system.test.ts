@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { applyDesignUnit, columnWidth, upx2px } from './system'
+import { applyDesignUnit, columnWidth, getSystemInfo, upx2px } from './system'
 
 /** A window as wide as `innerWidth`, with the given pixel ratio (0: the device reports none). */
-function windowOf(innerWidth: number, devicePixelRatio = 2): Window {
-  return { innerWidth, innerHeight: 812, devicePixelRatio, document } as unknown as Window
+function windowOf(innerWidth: number, devicePixelRatio = 2, innerHeight = 812): Window {
+  return { innerWidth, innerHeight, devicePixelRatio, document } as unknown as Window
 }
 
 describe('the phone column', () => {
@@ -45,5 +45,21 @@ describe('design units in code', () => {
     [0.1, 375, 2, 0.5],
   ])('%i units at %i px (ratio %i) are %d px', (units, width, ratio, px) => {
     expect(upx2px(units, windowOf(width, ratio))).toBeCloseTo(px, 10)
+  })
+})
+
+describe('the window a page gets', () => {
+  it.each([
+    // frame, browser height, window height
+    ['a page under the title bar (the default)', undefined, 711, 667],
+    ['a page under the title bar', { titleBar: true, tabBar: false }, 711, 667],
+    ['a page drawing its own header', { titleBar: false, tabBar: false }, 711, 711],
+    ['a tab page under the title bar', { titleBar: true, tabBar: true }, 711, 616],
+    ['a tab page drawing its own header', { titleBar: false, tabBar: true }, 711, 660],
+    ['a window lower than its bars', { titleBar: true, tabBar: true }, 60, 0],
+  ])('%s: %j in a %i px high browser is %i px high', (_case, frame, height, windowHeight) => {
+    const info = getSystemInfo(windowOf(375, 2, height), frame)
+    expect(info.windowHeight).toBe(windowHeight)
+    expect(info.screenHeight).toBe(height)
   })
 })

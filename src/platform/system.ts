@@ -7,10 +7,25 @@ export const PHONE_MAX_WIDTH = 500
 /** Width of the phone column on a desktop window. */
 export const DESKTOP_COLUMN_WIDTH = 375
 
+/** The platform title bar under the status bar, in px (`--title-bar-height` of the frame). */
+export const TITLE_BAR_HEIGHT = 44
+/** The tab bar with its top line, in px (`--tab-bar-height` and 1 px). */
+export const TAB_BAR_HEIGHT = 51
+
+/** What frames a page's window: the status bar and title bar above it, the tab bar below it. */
+export interface WindowFrame {
+  titleBar: boolean
+  tabBar: boolean
+}
+
+/** A pushed page with the platform title bar: most pages. */
+export const TITLED_PAGE: WindowFrame = { titleBar: true, tabBar: false }
+
 export interface SystemInfo {
   platform: string
   statusBarHeight: number
   windowWidth: number
+  /** the page's window: the phone's height less the bars that frame the page, as a phone's web view reports it */
   windowHeight: number
   screenWidth: number
   screenHeight: number
@@ -32,28 +47,38 @@ function platformName(): string {
   return 'web'
 }
 
-function measuredStatusBar(): number {
+/** The phone's safe-area insets at the top (the status bar) and the bottom, in px. */
+function measuredInsets(): { top: number; bottom: number } {
   const given = platformOverrides().statusBarHeight
-  if (typeof given === 'number' && given >= 0) return given
-  if (typeof document === 'undefined' || !document.body) return 0
+  if (typeof document === 'undefined' || !document.body) return { top: typeof given === 'number' && given >= 0 ? given : 0, bottom: 0 }
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top,0px)'
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)'
   document.body.appendChild(probe)
-  const height = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  const style = getComputedStyle(probe)
+  const top = parseFloat(style.paddingTop) || 0
+  const bottom = parseFloat(style.paddingBottom) || 0
   probe.remove()
-  return height
+  return { top: typeof given === 'number' && given >= 0 ? given : top, bottom }
 }
 
-let statusBar: number | null = null
+let insets: { top: number; bottom: number } | null = null
 
-export function getSystemInfo(win: Window = window): SystemInfo {
-  statusBar ??= measuredStatusBar()
+/**
+ * The phone as a page sees it. `windowHeight` is the window under the
+ * page's title bar (and above its tab bar): pass the frame of a page
+ * without a title bar or with the tab bar; the page's own measure is
+ * `windowHeightOf(page)`.
+ */
+export function getSystemInfo(win: Window = window, frame: WindowFrame = TITLED_PAGE): SystemInfo {
+  insets ??= measuredInsets()
   const width = columnWidth(win)
+  const above = frame.titleBar ? insets.top + TITLE_BAR_HEIGHT : 0
+  const below = insets.bottom + (frame.tabBar ? TAB_BAR_HEIGHT : 0)
   return {
     platform: platformName(),
-    statusBarHeight: statusBar,
+    statusBarHeight: insets.top,
     windowWidth: width,
-    windowHeight: win.innerHeight,
+    windowHeight: Math.max(0, win.innerHeight - above - below),
     screenWidth: width,
     screenHeight: win.innerHeight,
     pixelRatio: win.devicePixelRatio || 2,

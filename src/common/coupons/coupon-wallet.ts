@@ -6,7 +6,7 @@ import { $nav } from '@/common/app/page-services'
 import { normaliseCoupons, type CouponRecord } from './coupons'
 import { couponUseUrl } from './coupon-use'
 import { DEFAULT_FEE_PERCENT, WALLET_PAGES, walletListFields, type WalletFamily, type WalletTab } from './wallet-families'
-import { ajaxPageFetcher, LOADING_TEXT, usePagedList, type PagedList } from '@/common/lists/paging'
+import { ajaxPageFetcher, useSharedFooterLists } from '@/common/lists/paging'
 import { exchangePaymentUrl } from '@/common/payment/hand-overs'
 import { feePercent, readExchangeRate } from '@/common/payment/exchange-fee'
 
@@ -17,30 +17,17 @@ export function useCouponWallet(family: WalletFamily) {
   const current = ref(0)
   /** the search text, sent as `nameCategory` with every tab's requests while not empty */
   const nameCategory = ref('')
-  /** one footer for every tab: the state of the last request, whichever tab it served */
-  const moreText = ref('')
   const feePercentShown = ref(DEFAULT_FEE_PERCENT)
 
-  function tabList(tab: WalletTab): PagedList<CouponRecord> {
-    const fetchPage = ajaxPageFetcher({
+  const fetchTab = (tab: WalletTab) =>
+    ajaxPageFetcher({
       url: config.listUrl,
       data: () => walletListFields(tab, nameCategory.value),
       rows: (result) => normaliseCoupons(result, config.rows),
       ownErrors: config.listRefusals === 'ignored',
     })
-    const list: PagedList<CouponRecord> = usePagedList({
-      fetch: (pageIndex, pageSize) => {
-        moreText.value = LOADING_TEXT
-        return fetchPage(pageIndex, pageSize)
-      },
-      // a reply is filed under the tab it was asked for, whichever tab is current when it comes
-      onSettled: () => {
-        moreText.value = list.moreText.value
-      },
-    })
-    return list
-  }
-  const lists = config.tabs.map(tabList)
+  // a reply is filed under the tab it was asked for, whichever tab is current when it comes
+  const { lists, moreText } = useSharedFooterLists(config.tabs.map(fetchTab), { initialText: '' })
   const rows: ShallowRef<CouponRecord[]>[] = lists.map((list) => list.rows)
 
   /** Empties every other tab (asked for again when it becomes current) and loads the current one from page 1. */

@@ -5,7 +5,7 @@
  */
 import { computed, ref, type ShallowRef } from 'vue'
 import { onLoad } from '@/platform'
-import { ajaxPageFetcher, LOADING_TEXT, NO_MORE_TEXT, usePagedList, type PagedList } from '@/common/lists/paging'
+import { ajaxPageFetcher, useSharedFooterLists, type PageFetcher } from '@/common/lists/paging'
 import { LEDGER_TABS, readLedgerEntries, type LedgerBook, type LedgerDirection, type LedgerEntry } from './ledger-books'
 
 export const LEDGER_PAGE_SIZE = 30
@@ -14,23 +14,10 @@ export function useTwoTabLedger(book: LedgerBook) {
   const current = ref<LedgerDirection>(0)
   /** the side's path, from the query */
   const url = ref('')
-  const moreText = ref(NO_MORE_TEXT)
-
-  function tabList(type: LedgerDirection): PagedList<LedgerEntry> {
-    const list: PagedList<LedgerEntry> = usePagedList({
-      pageSize: LEDGER_PAGE_SIZE,
-      fetch: (pageIndex, pageSize) => {
-        moreText.value = LOADING_TEXT
-        return ajaxPageFetcher({ url: url.value, data: () => ({ type }), rows: readLedgerEntries, ownErrors: false })(pageIndex, pageSize)
-      },
-      // a reply is filed under the tab it was asked for, whichever tab is current when it comes
-      onSettled: () => {
-        moreText.value = list.moreText.value
-      },
-    })
-    return list
-  }
-  const lists = [tabList(0), tabList(1)]
+  const fetchTab = (type: LedgerDirection): PageFetcher<LedgerEntry> => (pageIndex, pageSize) =>
+    ajaxPageFetcher({ url: url.value, data: () => ({ type }), rows: readLedgerEntries, ownErrors: false })(pageIndex, pageSize)
+  // a reply is filed under the tab it was asked for, whichever tab is current when it comes
+  const { lists, moreText } = useSharedFooterLists([fetchTab(0), fetchTab(1)], { pageSize: LEDGER_PAGE_SIZE })
   const rows: ShallowRef<LedgerEntry[]>[] = lists.map((list) => list.rows)
 
   /** A tab's first page, unless one has arrived or is on its way: a first page that failed is asked for again. */

@@ -4,7 +4,7 @@ import { installBlankRegistry } from '@/test/blank-pages'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { fakeTimeouts, passTime } from '@/test/timers'
 import { REFUSAL_TOAST_DELAY } from '@/common/api/reply-handling'
-import { ajaxPageFetcher, FAILED_TEXT, LOADING_TEXT, NO_MORE_TEXT, usePagedList, type PageResult } from './paging'
+import { ajaxPageFetcher, FAILED_TEXT, LOADING_TEXT, NO_MORE_TEXT, usePagedList, useSharedFooterLists, type PageResult } from './paging'
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
 
@@ -240,5 +240,27 @@ describe('pages over the request function', () => {
     transport.failNext()
     await expect(fetcher()(1, 10)).rejects.toThrow()
     expect(feedback.toastTexts()).toEqual(['请求超时'])
+  })
+})
+
+describe('lists behind tabs with one footer', () => {
+  it('files each reply under the list that asked, the footer following the last request or reply of any list', async () => {
+    const replies: Array<{ done: (result: PageResult<string>) => void; fail: () => void }> = []
+    const fetcher = () => () => new Promise<PageResult<string>>((done, fail) => replies.push({ done, fail: () => fail(new Error('no reply')) }))
+    const { lists, moreText } = useSharedFooterLists([fetcher(), fetcher()], { initialText: '', pageSize: 2 })
+    expect(moreText.value).toBe('')
+    void lists[0].reset()
+    void lists[1].reset()
+    expect(moreText.value).toBe(LOADING_TEXT)
+    replies[1].done({ rows: ['b'], total: 1 })
+    await settle()
+    expect(moreText.value).toBe(NO_MORE_TEXT)
+    replies[0].done({ rows: ['a1', 'a2'], total: 3 })
+    await settle()
+    expect([lists[0].rows.value, lists[1].rows.value, moreText.value]).toEqual([['a1', 'a2'], ['b'], LOADING_TEXT])
+    void lists[0].next()
+    replies[2].fail()
+    await settle()
+    expect([lists[0].rows.value, moreText.value]).toEqual([['a1', 'a2'], FAILED_TEXT])
   })
 })

@@ -150,3 +150,32 @@ export function ajaxPageFetcher<T>(options: AjaxPageOptions<T>): PageFetcher<T> 
     throw new Error(outcome.kind === 'refused' ? outcome.reply.msg : 'no reply')
   }
 }
+
+export interface SharedFooterOptions {
+  pageSize?: number
+  /** the footer before any request */
+  initialText?: string
+}
+
+/**
+ * Paged lists behind tabs with one footer for all: the state of the last
+ * request of any of them, or of the last reply. Each reply is filed under
+ * the list that asked for it, whichever tab is current when it comes.
+ */
+export function useSharedFooterLists<T>(fetchers: readonly PageFetcher<T>[], options: SharedFooterOptions = {}): { lists: PagedList<T>[]; moreText: Ref<string> } {
+  const moreText = ref(options.initialText ?? NO_MORE_TEXT)
+  const lists = fetchers.map((fetch) => {
+    const list: PagedList<T> = usePagedList({
+      pageSize: options.pageSize,
+      fetch: (pageIndex, pageSize) => {
+        moreText.value = LOADING_TEXT
+        return fetch(pageIndex, pageSize)
+      },
+      onSettled: () => {
+        moreText.value = list.moreText.value
+      },
+    })
+    return list
+  })
+  return { lists, moreText }
+}

@@ -10,7 +10,7 @@ import TabPanes from './tab-panes.vue'
 const PAGE = 'pages/mine/juan_prefer'
 
 /** What the page did with the panes' events. */
-const heard = { choose: [] as number[], bottom: [] as number[] }
+const heard = { choose: [] as number[], bottom: [] as number[], scroll: [] as number[] }
 
 // A page over three panes that follows every choice, as the wallets do.
 const moreText = ref<string | string[]>('正在加载...')
@@ -29,6 +29,7 @@ const Page = defineComponent(() => {
           current.value = index
         },
         onBottom: (index: number) => heard.bottom.push(index),
+        onScroll: (index: number) => heard.scroll.push(index),
       },
       {
         above: () => (current.value === 0 ? h('div', { class: 'search' }) : null),
@@ -50,6 +51,7 @@ beforeEach(async () => {
   moreText.value = '正在加载...'
   heard.choose = []
   heard.bottom = []
+  heard.scroll = []
   host = mountPages({ [PAGE]: () => Promise.resolve(Page) })
   await reLaunch('/pages/mine/index')
   await navigateTo(`/${PAGE}`)
@@ -92,6 +94,18 @@ describe('the tab panes', () => {
     box.scrollTop = 600
     box.dispatchEvent(new Event('scroll'))
     expect(heard.bottom).toEqual([1])
+  })
+
+  it('tell every scroll of a pane, wherever it stands, with its index', () => {
+    const box = paneBox(2)
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 400 })
+    for (const top of [10, 20]) {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+    }
+    expect(heard.scroll).toEqual([2, 2])
+    expect(heard.bottom).toEqual([])
   })
 
   it('are as high as the page\'s window less the header, set again at every show', async () => {

@@ -6,7 +6,7 @@ import { formFields, freshPhone, mountPages, requestsTo } from '@/test/page-harn
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { pageUrl } from '@/platform/query'
-import { upx2px } from '@/platform/system'
+import { TITLE_BAR_HEIGHT, upx2px } from '@/platform/system'
 import ScrollView from '@/platform/ScrollView.vue'
 import Swiper from '@/platform/Swiper.vue'
 import MyOrder from './my-order.vue'
@@ -80,13 +80,13 @@ afterEach(() => {
 })
 
 describe('my orders', () => {
-  it('opened on "待收货" asks for that tab alone, with its filter, in panes as high as the window less the tab row', async () => {
+  it('opened on "待收货" asks for that tab alone, with its filter, in panes as high as the window under the title bar less the tab row', async () => {
     await open({ orderState: '2' })
     expect(front('.switch').map((tab) => tab.text())).toEqual(['全部', '待发货', '待收货', '已完成'])
     expect(selected()).toEqual([false, false, true, false])
     expect(listCalls()).toEqual([{ orderState: '2', pageSize: '10', pageIndex: '1' }])
     expect(cards(2).map((card) => card.find('.shop_name').text())).toEqual(['商品3'])
-    expect((scrollViews()[0].element as HTMLElement).style.height).toBe(`${window.innerHeight - upx2px(100)}px`)
+    expect((scrollViews()[0].element as HTMLElement).style.height).toBe(`${window.innerHeight - TITLE_BAR_HEIGHT - upx2px(100)}px`)
     await tapTab(0)
     expect(listCalls().at(-1)).toEqual({ pageSize: '10', pageIndex: '1' })
     expect(cards(0)).toHaveLength(6)
@@ -104,7 +104,7 @@ describe('my orders', () => {
     expect(listCalls()).toEqual([{ orderState: '1', pageSize: '10', pageIndex: '1' }])
     expect(selected()).toEqual([false, true, false, false])
     expect(cards(1)).toHaveLength(1)
-    expect((scrollViews()[1].element as HTMLElement).style.height).toBe(`${window.innerHeight - upx2px(100)}px`)
+    expect((scrollViews()[1].element as HTMLElement).style.height).toBe(`${window.innerHeight - TITLE_BAR_HEIGHT - upx2px(100)}px`)
   })
 
   it('with 25 orders in a tab: pages 2 and 3 at the end of its pane, "正在加载..." until the 25th came; each tab keeps its own footer', async () => {

@@ -6,7 +6,7 @@ import { formFields, freshPhone, frontPage, mountPages, requestsTo } from '@/tes
 import type { HttpRequest, HttpResponse } from '@/platform/transport'
 import { emitPageEvent } from '@/platform/page-context'
 import { navigateTo, reLaunch } from '@/platform/router'
-import { upx2px } from '@/platform/system'
+import { TITLE_BAR_HEIGHT, upx2px } from '@/platform/system'
 import Swiper from '@/platform/Swiper.vue'
 import ScrollView from '@/platform/ScrollView.vue'
 import MyReserve from './my-reserve.vue'
@@ -67,10 +67,10 @@ afterEach(() => {
 })
 
 describe('my reservations', () => {
-  it('sizes its lists to the window less the tab row, and loads the open ones', async () => {
+  it('sizes its lists to the window under the title bar less the tab row, and loads the open ones', async () => {
     serve(3, 0)
     await open()
-    expect(scrollViews().map((view) => (view.element as HTMLElement).style.height)).toEqual([`${window.innerHeight - upx2px(100)}px`, `${window.innerHeight - upx2px(100)}px`])
+    expect(scrollViews().map((view) => (view.element as HTMLElement).style.height)).toEqual([`${window.innerHeight - TITLE_BAR_HEIGHT - upx2px(100)}px`, `${window.innerHeight - TITLE_BAR_HEIGHT - upx2px(100)}px`])
     expect(listCalls()).toEqual([{ orderStates: '0', pageSize: '10', pageIndex: '1' }])
     expect(tabs().map((tab) => [tab.text(), tab.classes('selected')])).toEqual([
       ['预约成功', true],

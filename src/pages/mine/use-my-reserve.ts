@@ -1,7 +1,7 @@
 /** The consumer's reservations: two paged lists behind two tabs, one footer, and cancel or delete per card. */
 import { ref } from 'vue'
 import { getSystemInfo, onReachBottom, upx2px, type SwiperChange } from '@/platform'
-import { ajaxPageFetcher, LOADING_TEXT, usePagedList, type PagedList } from '@/common/lists/paging'
+import { ajaxPageFetcher, useSharedFooterLists, type PagedList } from '@/common/lists/paging'
 import { readConsumerReservation, tabStates, type ConsumerReservation, type ReservationTab } from '@/common/reservations/reservations'
 import { useRowActions } from '@/common/lists/row-actions'
 
@@ -16,28 +16,17 @@ export function useMyReservations() {
   const orderStates = ref<ReservationTab>(0)
   /** the lists' height in px: 500 until set */
   const listHeight = ref(500)
-  /** the footer of both lists: the text of the last load, of either tab */
-  const more_txt = ref('')
-
-  function tabList(tab: ReservationTab): PagedList<ConsumerReservation> {
-    const fetchPage = ajaxPageFetcher({
+  const fetchTab = (tab: ReservationTab) =>
+    ajaxPageFetcher({
       url: 'tourist/getCustomerMakeOrderList',
       data: () => ({ orderStates: tabStates(tab) }),
       rows: (result) => result.map(readConsumerReservation),
       ownErrors: false,
     })
-    const list: PagedList<ConsumerReservation> = usePagedList({
-      fetch: (pageIndex, pageSize) => {
-        more_txt.value = LOADING_TEXT
-        return fetchPage(pageIndex, pageSize)
-      },
-      onSettled: () => {
-        more_txt.value = list.moreText.value
-      },
-    })
-    return list
-  }
-  const lists: Record<ReservationTab, PagedList<ConsumerReservation>> = { 0: tabList(0), 1: tabList(1) }
+  /** the footer of both lists: the text of the last load, of either tab */
+  const shared = useSharedFooterLists([fetchTab(0), fetchTab(1)], { initialText: '' })
+  const more_txt = shared.moreText
+  const lists: Record<ReservationTab, PagedList<ConsumerReservation>> = { 0: shared.lists[0], 1: shared.lists[1] }
   const rowAction = useRowActions()
 
   /** A tab is loaded while it has no rows, unless its page is already on the way. */
