@@ -164,6 +164,9 @@ export const SWEEP_ROWS: SweepRow[] = [
   row('merchant/merchantExchangeHistoryList', 'pages/mine/shop_credit_juan', { as: 'merchant' }),
   row('merchant/merchantMembershipHistoryList', 'pages/mine/shop_vip_juan', { as: 'merchant' }),
   row('merchant/getMerchantCouponHistoryById', 'pages/mine/juan_detail', { as: 'merchant', url: (stand) => pageUrl('/pages/mine/juan_detail', { id: stand.state.releases.records[0].id }) }),
+  row('merchant/getReceiveInfoById', 'pages/mine/get_juan_detail', { as: 'merchant', url: (stand) => pageUrl('/pages/mine/get_juan_detail', { id: stand.state.releases.records[0].id }) }),
+  row('merchant/getReturnInfoById', 'pages/mine/back_juan_detail', { as: 'merchant', url: (stand) => pageUrl('/pages/mine/back_juan_detail', { id: stand.state.releases.records[0].id }) }),
+  row('merchant/getMerchantReceiptList', 'pages/mine/table_juan', { as: 'merchant' }),
   // the withdrawals
   row('merchant/getPaymentFee', 'pages/pay/withdraw', { as: 'merchant', query: { type: 1 } }),
   row('merchant/membershipCashWithdrawal', 'pages/mine/input_bank_card', { as: 'merchant', own: true, query: { money: '10.00', type: 1 }, steps: bankCard }),
