@@ -138,7 +138,8 @@ describe('the code button', () => {
     expect(front().find('.get_code').text()).toBe('55')
     await tick()
     await front().find('.agreement-text').trigger('click')
-    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('pages/login/register_agreement'))
+    // the agreement page's module loads on first use, which takes longer than a second on a busy machine
+    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe('pages/login/register_agreement'), { timeout: 15_000 })
     expect([downTime.whether, downTime.time]).toEqual([true, 60])
     await navigateBack()
     expect(front().find('.get_code').text()).toBe('获取验证码')
