@@ -1,5 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimeouts, passTime } from '@/test/timers'
 import { feedback } from '@/test/feedback-mock'
 import { fakeTransport, settle } from '@/test/fake-transport'
 import { formFields, freshPhone, frontPage, mountPages, requestsTo, stackPaths } from '@/test/page-harness'
@@ -120,13 +121,15 @@ describe('the reservation form', () => {
   it('a second "预 约" while the reply is held sends nothing', async () => {
     await openForm()
     await fillAll()
+    // on fake time, so that the success toast cannot fall into the next test
+    fakeTimeouts()
     transport.holdReplies()
     await tap()
     await tap()
     await settle()
     expect(requestsTo(transport.requests, BOOK)).toHaveLength(1)
     transport.release()
-    await settle()
+    await passTime(600)
     expect(stackPaths()).toEqual(['pages/index/index'])
   })
 
