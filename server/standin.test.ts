@@ -4,6 +4,8 @@ import { familyAccess } from './core/api-router'
 import { checkAccess } from './core/auth'
 import { pictureType } from './core/picture-type'
 import { startStandIn, type StandIn } from './standin'
+import { DEMO } from './data/accounts'
+import { demoToken } from './api/accounts'
 
 let stand: StandIn
 beforeAll(async () => {
@@ -73,6 +75,19 @@ describe('the stand-in protocol', () => {
     expect(await (await api(path, 'addType=3')).json()).toMatchObject({ code: 200 })
     const calls = stand.control.callsOf(path)
     expect(calls.at(-1)?.fields).toEqual({ addType: '3' })
+  })
+
+  it('loses the reply of a call it has handled when asked to drop it "after": the call applies, its answer never comes', async () => {
+    const path = 'app/merchant/transformationExchange'
+    const token = demoToken(stand.state, 'merchant', DEMO.merchant)
+    const merchant = stand.state.accounts.merchants.find((account) => account.phone === DEMO.merchant)!
+    const before = merchant.universalCoupon
+    stand.control.next(path, { drop: 'after' })
+    await expect(api(path, 'money=10&payPwd=222222', { token })).rejects.toThrow()
+    expect(merchant.universalCoupon).toBe(before - 10)
+    // the next call is answered as usual
+    expect(await (await api(path, 'money=10&payPwd=222222', { token })).json()).toMatchObject({ code: 200 })
+    expect(merchant.universalCoupon).toBe(before - 20)
   })
 
   it('offers no update unless started with the demo switch, which offers one to every version check', async () => {

@@ -40,6 +40,8 @@ export interface VersionSettings {
 export interface State {
   /** the stand-in's clock; tests move it */
   now: () => number
+  /** the answers of recent calls by their caller, path and call key: a call sent again gets its first answer, applied once */
+  answeredCalls: Map<string, unknown>
   sessions: Map<string, Session>
   /** uploaded pictures, by their path under the picture base */
   uploads: UploadStore
@@ -180,6 +182,7 @@ export function seedState(options: SeedOptions = {}): State {
     teams: seedTeams(accounts, Date.now()),
     cityPartnerApplications: [],
     withdrawals: seedWithdrawals(accounts, Date.now()),
+    answeredCalls: new Map(),
   }
   seedBatchActivity(state.holdings, state.offers, state.releases.records)
   return state

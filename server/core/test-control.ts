@@ -14,8 +14,11 @@ export interface Override {
   delayMs?: number
   /** the answer waits until this settles: a test holds a reply for as long as it needs */
   until?: Promise<unknown>
-  /** close the connection without an answer */
-  drop?: boolean
+  /**
+   * close the connection without an answer: before the call is handled, or
+   * ("after") once it has been handled and applied, as a reply lost on its way back
+   */
+  drop?: boolean | 'after'
   /** how many calls it answers; default 1 */
   times?: number
 }
@@ -26,6 +29,8 @@ export interface CallRecord {
   /** the token the call carried, as its `tokenTag`: a test can tell whose it was, nobody can use it */
   token: string
   at: number
+  /** the same call sent again (its key seen before): answered as the first time, applied once */
+  repeat?: boolean
 }
 
 /** What a record shows in place of a password, a code or an identity number. */
@@ -60,7 +65,17 @@ function withoutSecrets(fields: Record<string, string>): Record<string, string> 
 
 export class TestControl {
   private readonly overrides = new Map<string, Override[]>()
+  /** keys of calls whose reply was dropped after they were handled: sent again, they lose it again */
+  private readonly lostKeys = new Set<string>()
   readonly calls: CallRecord[] = []
+
+  loseAgain(key: string): void {
+    this.lostKeys.add(key)
+  }
+
+  isLost(key: string): boolean {
+    return this.lostKeys.has(key)
+  }
 
   next(path: string, override: Override): void {
     const list = this.overrides.get(path) ?? []
@@ -89,6 +104,7 @@ export class TestControl {
 
   clear(): void {
     this.overrides.clear()
+    this.lostKeys.clear()
     this.calls.length = 0
   }
 }

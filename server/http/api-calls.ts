@@ -11,6 +11,11 @@ import { asClientError } from './errors'
 
 export const API_BASE_PATH = '/voucher_shop/'
 
+/** The header of a call's own key, which a call sent again by the network stack carries unchanged. */
+export const CALL_KEY_HEADER = 'idempotency-key'
+/** how many answers of recent calls are kept for their repeats */
+const KEPT_ANSWERS = 2000
+
 interface CallInput {
   fields: Record<string, string>
   files: UploadedFile[]
@@ -70,9 +75,12 @@ export async function answerAsAsked(
   reply: FastifyReply,
   path: string,
   json: (override: Override) => unknown,
+  /** handles the call as usual, its answer unsent: what a reply lost after the call came runs first */
+  handle?: () => Promise<unknown>,
 ): Promise<boolean> {
   const override = ctx.testMode ? ctx.control.take(path) : undefined
   if (!override) return false
+  if (override.drop === 'after') await handle?.()
   if (override.delayMs) await delay(override.delayMs)
   if (override.until) await override.until.catch(() => undefined)
   if (override.drop) {
@@ -97,22 +105,51 @@ async function answerCall(ctx: StandInContext, request: FastifyRequest, reply: F
   const refused = route ? checkAccess(route.access, session, route.access === 'uploader' && hasUploadGrant(ctx.state, request.ip)) : null
   // a body the caller may not send (an upload without a sign-in) is not read
   const { fields, files } = refused && request.isMultipart() ? NOTHING : await readCall(request)
-  if (ctx.testMode) ctx.control.record({ path, fields, token, at: Date.now() })
+  const key = headerText(request.headers[CALL_KEY_HEADER])
+  const callId = key ? `${token}\n${path}\n${key}` : ''
+  const answered = ctx.state.answeredCalls
+  if (ctx.testMode) ctx.control.record({ path, fields, token, at: Date.now(), ...(callId && answered.has(callId) ? { repeat: true } : {}) })
   if (ctx.log) console.log(`[api] ${path} ${token ? '(token)' : ''}`)
 
-  const asked = await answerAsAsked(ctx, request, reply, path, (override) =>
-    override.code === undefined ? undefined : ({ code: override.code, msg: override.msg ?? '', result: override.result ?? null } satisfies Envelope),
+  const run = async (): Promise<HandlerResult> => {
+    if (!route) return refuse(404, `接口不存在：${path}`)
+    if (refused) return refused
+    try {
+      return await route.handler({ path, fields, files, token, session, address: request.ip, state: ctx.state })
+    } catch (err) {
+      console.error(`[api] ${path} failed`, err)
+      return refuse(500, '')
+    }
+  }
+  // a call the network stack sent again (same caller, path and key) gets the first answer: applied once
+  const handle = async (): Promise<HandlerResult> => {
+    if (!callId) return run()
+    if (answered.has(callId)) return answered.get(callId) as HandlerResult
+    const result = await run()
+    answered.set(callId, result)
+    if (answered.size > KEPT_ANSWERS) answered.delete(answered.keys().next().value as string)
+    return result
+  }
+  if (ctx.testMode && key && ctx.control.isLost(key)) {
+    await handle()
+    reply.hijack()
+    request.raw.socket.destroy()
+    return reply
+  }
+  const asked = await answerAsAsked(
+    ctx,
+    request,
+    reply,
+    path,
+    (override) => (override.code === undefined ? undefined : ({ code: override.code, msg: override.msg ?? '', result: override.result ?? null } satisfies Envelope)),
+    async () => {
+      if (key) ctx.control.loseAgain(key)
+      await handle()
+    },
   )
   if (asked) return reply
   if (!route) return sendJson(reply, 404, refuse(404, `接口不存在：${path}`))
-  if (refused) return sendJson(reply, 200, refused)
-  let result: HandlerResult
-  try {
-    result = await route.handler({ path, fields, files, token, session, address: request.ip, state: ctx.state })
-  } catch (err) {
-    console.error(`[api] ${path} failed`, err)
-    result = refuse(500, '')
-  }
+  const result = await handle()
   return isRawReply(result) ? sendRaw(reply, result.status, result.contentType, result.body) : sendJson(reply, 200, result)
 }
 

@@ -70,7 +70,7 @@ export async function createServer(ctx: StandInContext, parts: ServerParts): Pro
   })
   answerErrors(app)
   if (parts.api) {
-    void app.register(cors, { origin: '*', allowedHeaders: ['token', 'content-type'], methods: ['POST', 'GET', 'OPTIONS'], maxAge: 600 })
+    void app.register(cors, { origin: '*', allowedHeaders: ['token', 'content-type', 'idempotency-key'], methods: ['POST', 'GET', 'OPTIONS'], maxAge: 600 })
     acceptBodies(app)
   }
   if (parts.appDir) serveApp(app, parts.appDir)

@@ -39,8 +39,9 @@ export function installRegistry(appConfig: AppConfig): void {
   config = appConfig
   routes.clear()
   tabPaths.clear()
-  // a new registry brings its own screens
+  // the screens of another registry are not this one's
   components.clear()
+  loadingScreens.clear()
   screenPictures.clear()
   for (const route of appConfig.pages) routes.set(route.path, route)
   for (const tab of appConfig.tabBar.list) tabPaths.add(tab.pagePath)

@@ -1,9 +1,10 @@
 import { getStoredJson, setStorage } from '@/platform'
+import { moduleState } from '@/platform/module-state'
 import { senderRefreshStop } from '@/common/api/sender-refresh'
 import { isRecord, optionalNumberField, textField } from '@/common/api/fields'
 import { withPictureBase } from '@/common/api/picture-base'
 import { request } from '@/common/api/request'
-import { consumerToken, isRecordStale, markRecordFresh, merchantToken, SessionKey } from './session'
+import { consumerToken, isRecordStale, markRecordFresh, markRecordStale, merchantToken, SessionKey } from './session'
 
 /** `userType` of a record and of a scanned code's owner. */
 export const UserType = { consumer: 0, merchant: 1 } as const
@@ -178,6 +179,30 @@ export async function fetchUserRecord(side: RecordSide, options: FetchRecordOpti
   } else {
     options.rejected?.()
   }
+}
+
+/**
+ * After a money request whose reply was lost: it may have gone through, so the
+ * cached record counts as stale (the pages that show it fetch it again) and is
+ * read again now, quietly; `taken` gets it once it came.
+ */
+export function rereadAfterLoss(side: RecordSide, taken?: (record: UserRecord) => void): void {
+  markRecordStale()
+  void fetchUserRecord(side, {
+    background: true,
+    success: (record) => {
+      lossRereads.count++
+      taken?.(record)
+    },
+  })
+}
+
+// records read again after a lost money reply: a page under the one that lost it takes its figures anew when it shows
+const lossRereads = moduleState(() => ({ count: 0 }))
+
+/** How many records a lost money reply has had read again so far. */
+export function lossRereadCount(): number {
+  return lossRereads.count
 }
 
 /** A balance or count as the figure rows show it: "0" when missing, zero or empty. */

@@ -29,8 +29,16 @@ export function endpointUrl(url: string, root = false): string {
   return root ? `${requestUrl}${url}` : `${requestUrl}app/${url}`
 }
 
+/** The header that names one call: a network stack that sends the call again sends the same key. */
+export const CALL_KEY_HEADER = 'idempotency-key'
+
+/** A key of its own for every call (random hex; `getRandomValues` works on plain http too). */
+function callKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
 function headers(): Record<string, string> {
-  return { token: requestToken(), 'content-type': 'application/x-www-form-urlencoded' }
+  return { token: requestToken(), 'content-type': 'application/x-www-form-urlencoded', [CALL_KEY_HEADER]: callKey() }
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type PageUrl,
   type StoredValue,
 } from '@/platform'
+import { moduleState } from '@/platform/module-state'
 
 /** "rel" close all and open, "red" replace, "swi" switch tab, "" or none push. */
 export type NavMode = 'rel' | 'red' | 'swi' | ''
@@ -46,9 +47,21 @@ export function $toast(text: string): void {
   showToast({ title: text, duration: 2000, icon: 'none' })
 }
 
-/** A two-button dialog, titled "温馨提示" unless given another title. */
+// the dialogs asked for and not yet answered, by title and text
+const dialogs = moduleState(() => ({ asked: new Set<string>() }))
+
+/**
+ * A two-button dialog, titled "温馨提示" unless given another title, with the
+ * page's callbacks. The same dialog asked for again while
+ * it is up or waiting (taps repeated before it showed) adds no second one:
+ * one tap, one answer, one action.
+ */
 export function $showModel(text = '', onConfirm?: () => void, onCancel?: () => void, title = '温馨提示'): void {
+  const asked = `${title}\n${text}`
+  if (dialogs.asked.has(asked)) return
+  dialogs.asked.add(asked)
   void showModal({ title, content: text }).then((answer) => {
+    dialogs.asked.delete(asked)
     if (answer.confirm) onConfirm?.()
     else onCancel?.()
   })

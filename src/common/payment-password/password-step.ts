@@ -5,6 +5,7 @@ import type { FormFields } from '@/common/api/form'
 import { SERVER_ERROR_TEXT } from '@/common/api/reply-handling'
 import { request } from '@/common/api/request'
 import { $back, $nav } from '@/common/app/page-services'
+import { rereadAfterLoss, type RecordSide, type UserRecord } from '@/common/account/user-record'
 import { PASSWORD_LENGTH, useSheetClear } from './sheet'
 
 export const SHORT_PAY_PASSWORD_TEXT = '您的支付密码还没有输入完整'
@@ -83,7 +84,14 @@ export interface PaymentPasswordStepOptions {
   signIn?: SignInMove
   /** the page's ending on code 200; the sheet takes no key after it */
   success: (reply: ApiReply) => void
-  /** no reply came: the digits stay; money pages re-read the figures they show */
+  /**
+   * The side whose record holds the figures this request moves (balance,
+   * allowance): a lost reply may have gone through, so the record is read
+   * again before the user taps again; `refreshed` gets it.
+   */
+  recordSide?: RecordSide | (() => RecordSide)
+  refreshed?: (record: UserRecord) => void
+  /** no reply came: the digits stay */
   lost?: () => void
   /**
    * The page's own refusal before anything is sent (a balance below the
@@ -175,7 +183,11 @@ export function usePaymentPasswordStep(options: PaymentPasswordStepOptions): Pay
         drop()
       },
       failed: (message) => (hint_txt.value = message),
-      lost: options.lost,
+      lost: () => {
+        const side = typeof options.recordSide === 'function' ? options.recordSide() : options.recordSide
+        if (side) rereadAfterLoss(side, options.refreshed)
+        options.lost?.()
+      },
     })
   }
 

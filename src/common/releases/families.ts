@@ -18,6 +18,8 @@ export interface ReleaseFamily {
   rangeField?: 'amountOfExchangeVouchers' | 'amountOfMembershipVouchers'
   /** the title of the fee-payment page */
   feeTitle: string
+  /** the merchant record's field of the available allowance its openers pass as `setMoney` */
+  allowanceField: 'couponSendNumber' | 'exchangeSendMoney' | 'memberSendMoney'
 }
 
 export const PREFERENTIAL: ReleaseFamily = {
@@ -29,6 +31,7 @@ export const PREFERENTIAL: ReleaseFamily = {
   turnOutUrl: 'merchant/turnOutCoupons',
   feeType: 1,
   feeTitle: '发布优惠券',
+  allowanceField: 'couponSendNumber',
 }
 
 export const CREDIT: ReleaseFamily = {
@@ -41,6 +44,7 @@ export const CREDIT: ReleaseFamily = {
   feeType: 2,
   rangeField: 'amountOfExchangeVouchers',
   feeTitle: '发布福利券',
+  allowanceField: 'exchangeSendMoney',
 }
 
 export const MEMBERSHIP: ReleaseFamily = {
@@ -53,6 +57,7 @@ export const MEMBERSHIP: ReleaseFamily = {
   feeType: 3,
   rangeField: 'amountOfMembershipVouchers',
   feeTitle: '发布会员券',
+  allowanceField: 'memberSendMoney',
 }
 
 /** The family of a fee-payment page's `type`: "1" preferential, "2" credit, anything else membership. */

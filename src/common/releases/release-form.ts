@@ -1,7 +1,8 @@
 import { computed, reactive, ref } from 'vue'
-import { usePageInFront, useTitle, type PageQuery } from '@/platform'
+import { onShow, usePageInFront, useTitle, type PageQuery } from '@/platform'
 import { request } from '@/common/api/request'
 import { $back, $nav, $toast } from '@/common/app/page-services'
+import { cachedRecordOf, lossRereadCount, rereadAfterLoss, type UserRecord } from '@/common/account/user-record'
 import { faceInputOf, PREFERENTIAL_KINDS, type ReleaseFamily } from './families'
 import { feePaymentUrl } from './fee-hand-over'
 import { useInstructionEditor } from './instruction-editor'
@@ -28,6 +29,16 @@ export function useReleaseForm(family: ReleaseFamily) {
   const isHomeWindow = ref(0)
   const fields = reactive<ReleaseFormFields>({ name: '', man: '', jian: '', amount: '', buyMoney: '', couponNumber: '', sendTime: '', termOfValidityDay: '', idPhone: '' })
   let settingsOut = false
+  // the allowance a lost release or fee payment may have spent is the server's once its record was read again
+  let rereadsSeen = lossRereadCount()
+  const takeAllowance = (record: UserRecord): void => {
+    rereadsSeen = lossRereadCount()
+    setMoney.value = String(record[family.allowanceField])
+  }
+  onShow(() => {
+    const record = lossRereadCount() === rereadsSeen ? null : cachedRecordOf('merchant')
+    if (record) takeAllowance(record)
+  })
   // true from a send or a push to the fee page until it is over
   let busy = false
 
@@ -96,6 +107,8 @@ export function useReleaseForm(family: ReleaseFamily) {
     }
     const outcome = await request(plan.url, plan.fields)
     busy = false
+    // a lost release may have gone through: the allowance the form allows is read again
+    if (outcome.kind === 'none') rereadAfterLoss('merchant', takeAllowance)
     // a form the merchant already left is not gone back from again
     if (outcome.kind === 'ok' && inFront()) $back(1)
   }

@@ -11,7 +11,6 @@ import { request } from '@/common/api/request'
 import { $backThenToast, $nav, $showModel, $toast } from '@/common/app/page-services'
 import { markRecordStale, merchantToken, SessionKey } from '@/common/account/session'
 import { MERCHANT_SIGN_IN_PAGE } from '@/common/account/sign-in'
-import { fetchUserRecord } from '@/common/account/user-record'
 import { toCents } from '@/common/money/cents'
 import { paymentPasswordGate } from '@/common/payment-password/gate'
 import { usePaymentPasswordStep } from '@/common/payment-password/password-step'
@@ -65,8 +64,9 @@ export function useBuyVip() {
       if (inFront()) $backThenToast(1, BOUGHT_TEXT, BOUGHT_TOAST_DELAY)
       else $toast(BOUGHT_TEXT)
     },
-    // the purchase may have gone through: the level and balance are read again before another try
-    lost: () => void fetchUserRecord('merchant', { background: true, success: () => readRecord() }),
+    // a lost purchase may have gone through: the level and balance are read again before another try
+    recordSide: 'merchant',
+    refreshed: () => readRecord(),
   })
 
   function readRecord(): void {

@@ -9,7 +9,6 @@ import { addressOf, usePageInFront, type PageQuery } from '@/platform'
 import { $backThenToast, $nav, $toast } from '@/common/app/page-services'
 import { markRecordStale, merchantToken } from '@/common/account/session'
 import { MERCHANT_SIGN_IN_PAGE } from '@/common/account/sign-in'
-import { fetchUserRecord } from '@/common/account/user-record'
 import { paymentPasswordGate } from '@/common/payment-password/gate'
 import { usePaymentPasswordStep } from '@/common/payment-password/password-step'
 import { cardRefusal, WITHDRAWAL_PATHS, withdrawalKind, WITHDRAWN_TEXT, WITHDRAWN_TOAST_DELAY, type CardFields } from '@/common/withdrawals/withdrawals'
@@ -32,8 +31,8 @@ export function useInputBankCard() {
       if (inFront()) $backThenToast(2, WITHDRAWN_TEXT, WITHDRAWN_TOAST_DELAY)
       else $toast(WITHDRAWN_TEXT)
     },
-    // it may have gone through: the cache is made true before another try
-    lost: () => void fetchUserRecord('merchant', { background: true }),
+    // a lost withdrawal may have gone through: the record is read again before another try
+    recordSide: 'merchant',
   })
 
   function load(query: PageQuery): void {

@@ -9,7 +9,7 @@ import type { FormFields } from '@/common/api/form'
 import { request } from '@/common/api/request'
 import { $backThenToast, $nav, $showModel, $toast } from '@/common/app/page-services'
 import { consumerToken, merchantToken } from '@/common/account/session'
-import { fetchUserRecord, type RecordSide } from '@/common/account/user-record'
+import type { RecordSide } from '@/common/account/user-record'
 import { cachedBalanceOf, DISCOUNT_URL, readDiscount } from '@/common/general-coupons/balance'
 import { readPayHandOver, type CodeFields } from '@/common/general-coupons/code-hand-over'
 import { EMPTY_ACCOUNT_TEXT, transferPath, TRANSFERS, type TransferKind, type TransferMode } from '@/common/general-coupons/transfers'
@@ -60,8 +60,8 @@ export function useTransfer(kind: TransferKind) {
     signInPage: () => sideSettings().signInPage,
     signIn: settings.signIn,
     success: () => $backThenToast(1, settings.success.text, settings.success.delay),
-    // the transfer may have gone through: the balance the checks read is made true again
-    lost: () => void fetchUserRecord(side.value, { background: true }),
+    // a lost transfer may have gone through: the balance the checks read is read again
+    recordSide: () => side.value,
   })
 
   async function askDiscount(): Promise<void> {

@@ -4,7 +4,7 @@ import { addressOf, usePageInFront, useTitle, type PageQuery } from '@/platform'
 import { $back, $backThenToast, $nav, $showModel, $toast } from '@/common/app/page-services'
 import { merchantToken } from '@/common/account/session'
 import { MERCHANT_SIGN_IN_PAGE } from '@/common/account/sign-in'
-import { cachedRecordOf, fetchUserRecord, type UserRecord } from '@/common/account/user-record'
+import { cachedRecordOf, type UserRecord } from '@/common/account/user-record'
 import { toCents } from '@/common/money/cents'
 import { typedNumber } from '@/common/money/typed-number'
 import { topUpPaymentUrl } from '@/common/payment/hand-overs'
@@ -53,8 +53,9 @@ export function useRechargeJuan() {
       if (inFront()) $backThenToast(1, TOPPED_UP_TEXT, TOPPED_UP_TOAST_DELAY)
       else $toast(TOPPED_UP_TEXT)
     },
-    // the top-up may have gone through: the balance shown is read again before another try
-    lost: () => void fetchUserRecord('merchant', { background: true, success: (fresh) => (record.value = fresh) }),
+    // a lost top-up may have gone through: the balance shown is read again before another try
+    recordSide: 'merchant',
+    refreshed: (fresh) => (record.value = fresh),
   })
 
   function load(query: PageQuery): void {

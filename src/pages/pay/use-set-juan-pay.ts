@@ -38,6 +38,9 @@ export function useSetJuanPay() {
       const fee = toCents(handOver.value?.money) ?? 0
       return (toCents(record.balance) ?? 0) < fee ? SHORT_CHANGE_TEXT : null
     },
+    // a lost payment may have gone through: the change balance the check reads is read again
+    recordSide: 'merchant',
+    refreshed: (fresh) => (record = fresh),
     success: () => {
       if (inFront()) $backThenToast(2, RELEASED_TEXT, RELEASED_TOAST_DELAY)
       else $toast(RELEASED_TEXT)

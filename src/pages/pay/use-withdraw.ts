@@ -50,9 +50,11 @@ export function useWithdraw() {
     void getPaymentFee()
   }
 
-  // back from the sign-in the step had to send the merchant to: the cache holds the record now
+  // every show reads the cache again: back from the sign-in it holds the record now, and back from a card step
+  // whose withdrawal was lost it holds the record that step read again, so the figure is the server's
   function show(): void {
-    if (!record.value) readRecord()
+    const cached = cachedRecordOf('merchant')
+    if (cached) record.value = cached
     void getPaymentFee()
   }
 

@@ -117,6 +117,8 @@ export function useAffirmOrder() {
     fields: () => ({ ...param.value }),
     money: () => amount.value.stockprice,
     signInPage: '/pages/login/login',
+    // a lost exchange may have spent the general coupons: the record is read again
+    recordSide: 'consumer',
     success: () => {
       $toast(EXCHANGED_TEXT)
       markRecordStale()

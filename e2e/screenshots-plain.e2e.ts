@@ -1,0 +1,4 @@
+import { shootSection } from './screenshot-run'
+
+// the screenshots of one section of screens, for a person to look at (nothing is compared)
+shootSection('plain')
