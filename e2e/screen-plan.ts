@@ -407,7 +407,7 @@ export const SECTIONS: ScreenSection[] = [
     key: 'plain',
     title: 'Pages without a sheet of their own',
     screens: [
-      { path: 'pages/Qifang/Qifang', screen: '启坊 tab (opens the web shop)', open: ({ page }) => tapTab(page, 'pages/Qifang/Qifang') },
+      { path: 'pages/Qifang/Qifang', screen: '启坊 tab (opens the web shop)', handsOver: true, open: ({ page }) => tapTab(page, 'pages/Qifang/Qifang') },
       { path: 'pages/text/back', screen: 'back page' },
       { path: 'pages/mine/my-team', screen: 'team list', states: [{ state: 'empty', fresh: true, reach: async ({ page, harness }) => {
         await signInNow(page, harness, 'newConsumer')

@@ -31,8 +31,9 @@ async function openScreen(harness: Harness, screen: PlannedScreen, viewport: { w
     }
     await openPage(page, url)
   }
+  // every other screen must be the one in front, or its shots would show another page under its name;
   // a page that hands over to another at once (the entry router, a hand-over it cannot read) is shot as it ends
-  if (!screen.handsOver) await waitForFront(page, screen.path, 8_000).catch(() => undefined)
+  if (!screen.handsOver) await waitForFront(page, screen.path, 8_000)
   return page
 }
 
