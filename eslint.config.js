@@ -60,7 +60,8 @@ const POLICIES = [
   { from: { element: { type: 'build' } }, allow: [toTypes('build')] },
   { from: { element: { type: 'scripts' } }, allow: [toTypes('scripts')] },
   // unit tests and their helpers mount whatever they test
-  { from: { element: { types: ['test-support'] } }, allow: [toTypes(...APP_LAYERS)] },
+  // the test helpers also answer the app from the stand-in's own handlers, in the test's process
+  { from: { element: { types: ['test-support'] } }, allow: [toTypes(...APP_LAYERS, 'server')] },
   { from: { element: { types: APP_LAYERS }, file: { categories: 'test' } }, allow: [toTypes(...APP_LAYERS)] },
 ]
 

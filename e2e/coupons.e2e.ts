@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../server/state'
 import { DEMO } from '../server/data/accounts'
+import { tokenTag } from '../server/core/test-control'
 import { field, frontQuery, openPage as navigate, scrollFront, waitForSettled } from './navigation'
 import { answerDialog, dialog, fileHarness, front, frontPage, storageValue, touchDrag, waitForFront, waitForToast } from './harness'
 
@@ -93,7 +94,7 @@ describe('the grab lists', () => {
     // the demo consumer's other coupons came from earlier releases
     const held = (harness.stand.state.holdings.byUser.get(1) ?? []).filter((c) => harness.stand.state.offers.some((o) => o.id === c.offerId))
     expect(held.map((c) => c.shopId)).toEqual([shop.id])
-    expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(token)
+    expect(harness.api.calls(RECEIVE).at(-1)?.token).toBe(tokenTag(String(token)))
 
     // the server decides about a second receive
     await front(page).locator('.juan').first().locator('.juan_btn').tap()

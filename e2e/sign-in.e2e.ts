@@ -3,7 +3,7 @@ import { fileHarness, front, livePages, storageValue, waitForFront, waitForToast
 import { field, openPage } from './navigation'
 import { DEMO } from '../server/data/accounts'
 import { demoToken } from '../server/api/accounts'
-import { HIDDEN } from '../server/core/test-control'
+import { HIDDEN, tokenTag } from '../server/core/test-control'
 import { sentSmsCode } from '../server/sms'
 
 const harness = fileHarness()
@@ -30,7 +30,7 @@ describe('consumer sign-in', () => {
     expect(fieldsOf('app/tourist/customerLogin')).toEqual([{ pwd: HIDDEN, phone: DEMO.consumer }])
     const token = await storageValue(page, 'token')
     expect(token).toMatch(/^c-/)
-    expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo')[0].token).toBe(token)
+    expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo')[0].token).toBe(tokenTag(String(token)))
     const cached = JSON.parse(String(await storageValue(page, 'user_info')))
     expect(cached).toMatchObject({ userType: 0, shareId: 'HL100001', nickname: '禾小苗' })
     expect(cached.shareCodePath).toBe(`${harness.stand.origin}/qr/share/HL100001.svg`)
@@ -112,7 +112,7 @@ describe('merchant sign-in', () => {
     expect(await consoleView.locator('.head_img img').getAttribute('src')).toBe(`${harness.stand.origin}/images/shops/101.png`)
     // the console fetched the record itself, with the new merchant token
     const token = await storageValue(page, 'token_shop')
-    expect(harness.api.calls('app/merchant/getCustomerCurrentUserInfo').at(-1)?.token).toBe(token)
+    expect(harness.api.calls('app/merchant/getCustomerCurrentUserInfo').at(-1)?.token).toBe(tokenTag(String(token)))
     expect(await storageValue(page, 'updata_info')).toBe('')
     // the sign-in page stays under the console, and its countdown ended when the console covered it
     expect(await livePages(page)).toContain('pages/login/login_shop')
@@ -146,7 +146,7 @@ describe('the role switch', () => {
     await waitForFront(page, 'pages/mine/mine_shop')
     await expect.poll(() => front(page).locator('.grade').textContent()).toBe('禾路茶舍')
     const calls = harness.api.calls('app/merchant/getCustomerCurrentUserInfo').slice(before)
-    expect(calls.map((call) => call.token)).toEqual([token])
+    expect(calls.map((call) => call.token)).toEqual([tokenTag(String(token))])
     expect(await storageValue(page, 'isLogin')).toBe('2')
   })
 
@@ -159,7 +159,7 @@ describe('the role switch', () => {
     await waitForFront(page, 'pages/mine/index')
     // the cache marked stale, the tab fetches the consumer's record with the consumer's token
     await expect.poll(() => front(page).locator('.user_name').textContent()).toBe('禾小苗')
-    expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo').map((call) => call.token)).toEqual([token])
+    expect(harness.api.calls('app/tourist/getCustomerCurrentUserInfo').map((call) => call.token)).toEqual([tokenTag(String(token))])
     expect([await storageValue(page, 'isLogin'), await storageValue(page, 'updata_info')]).toEqual(['1', ''])
     expect(await livePages(page)).not.toContain('pages/login/login_shop')
   })

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+
 /**
  * What tests can tell the stand-in server, in test mode only: how to answer
  * the next calls of a path, and what the app has sent.
@@ -24,18 +26,29 @@ export interface Override {
 export interface CallRecord {
   path: string
   fields: Record<string, string>
+  /** the token the call carried, as its `tokenTag`: a test can tell whose it was, nobody can use it */
   token: string
   at: number
   /** the same call sent again (its key seen before): answered as the first time, applied once */
   repeat?: boolean
 }
 
-/** What a record shows in place of a password or a code. */
+/** What a record shows in place of a password, a code or an identity number. */
 export const HIDDEN = '(hidden)'
 
-/** Fields that hold a password or a verification code: their value is never recorded. */
+/** A token as the records keep it: a short digest, "" for none. */
+export function tokenTag(token: string): string {
+  return token ? `#${createHash('sha256').update(token).digest('hex').slice(0, 16)}` : ''
+}
+
+/** Fields that hold a password, a verification code, a token or an identity number: their value is never recorded. */
 function isSecretField(name: string): boolean {
-  return /pwd|password/i.test(name) || /^(code|.*VerificationCode|.*SmsCode)$/i.test(name)
+  return (
+    /pwd|password|token/i.test(name) ||
+    /^(code|.*VerificationCode|.*SmsCode)$/i.test(name) ||
+    // identity and card numbers (not the paths of their pictures; the withdrawal's card is masked below)
+    /^(.*card(No|Number)|idNumber|idCard)$/i.test(name)
+  )
 }
 
 /** A bank card number is recorded as its last four digits. */
@@ -81,7 +94,7 @@ export class TestControl {
   }
 
   record(call: CallRecord): void {
-    this.calls.push({ ...call, fields: withoutSecrets(call.fields) })
+    this.calls.push({ ...call, token: tokenTag(call.token), fields: withoutSecrets(call.fields) })
     if (this.calls.length > 5000) this.calls.splice(0, 1000)
   }
 

@@ -1,0 +1,6 @@
+import { vi } from 'vitest'
+import { sweepShard } from './shard'
+
+vi.mock('@/platform/feedback', () => import('@/test/feedback-mock'))
+
+sweepShard(4)
