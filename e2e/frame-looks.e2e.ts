@@ -172,7 +172,8 @@ describe('above an open keypad', () => {
     const page = await keypadOpen()
     await callMember(page, '$toast', '在键盘上方')
     await page.locator('.app-toast', { hasText: '在键盘上方' }).waitFor()
-    await settled(page)
+    // at once: the toast is gone after its 2 s, sooner than every animation of the page may end;
+    // hit-testing follows its box through the fade-in
     expect(await onTop(page, '.app-toast')).toBe(true)
     await callMember(page, '$showModel', '对话框在键盘上方')
     await dialog(page).waitFor()
