@@ -54,7 +54,7 @@ export interface SweepRow {
   as?: DemoRole
   /** what the user does on the page until the endpoint is called */
   steps?: Step[]
-  /** the page's own handler takes every refused reply of the endpoint, as its specification says: no central dialog or toast is owed */
+  /** the page's own handler takes every refused reply of the endpoint: no central dialog or toast is owed */
   own?: boolean
   /** the page's own text for a call that got no reply, in place of the request layer's "请求超时" */
   failText?: string
